@@ -9,6 +9,7 @@ import { isJsonMap } from '../../core/models/json'
 import { KxXlsCell, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
+import { countColumn } from '../../shared/drilldown/count_column'
 
 /** The record pages' indigo. */
 export const kAlumniAccent = '#4338CA'
@@ -93,13 +94,7 @@ export function batchColumns(): DataColumnSpec<AlumniBatch>[] {
       summed: false,
       exportValue: (b) => b.year,
     }),
-    new DataColumnSpec<AlumniBatch>({
-      label: 'Alumni',
-      value: (b) => String(b.count),
-      sortKey: (b) => b.count,
-      numeric: true,
-      exportValue: (b) => b.count,
-    }),
+    countColumn<AlumniBatch>('Alumni', (b) => b.count),
   ]
 }
 

@@ -31,7 +31,7 @@ import {
   useRegisterDialog,
 } from '../../shared/register_screen'
 import { StatSpec } from '../../shared/widgets/stats_band'
-import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill } from '../../shared/widgets/status_pill'
 import { assetSummaryProvider, assetsProvider, reloadAssets, useRegisterScope } from './asset_providers'
 import {
   _assetStatusColor,
@@ -48,6 +48,8 @@ import {
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { dateColumn } from '../../shared/drilldown/date_column'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 
 export function AssetScreen() {
   const scope = useRegisterScope()
@@ -174,20 +176,11 @@ function assetColumns(action: (row: AssetRow) => ReactNode): DataColumnSpec<Asse
     new DataColumnSpec<AssetRow>({ label: 'Tag', value: (r) => r.assetTag, sortKey: (r) => r.assetTag }),
     new DataColumnSpec<AssetRow>({ label: 'Asset', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase() }),
     categoryColumn<AssetRow>(),
-    new DataColumnSpec<AssetRow>({
-      label: 'Acquired',
-      value: (r) => fmtDate(r.acquiredDate),
-      sortKey: (r) => r.acquiredDate,
-    }),
+    dateColumn<AssetRow>('Acquired', (r) => r.acquiredDate),
     amountColumn<AssetRow>('Cost', (r) => r.cost),
     amountColumn<AssetRow>('Acc. dep.', (r) => r.accumulatedDepreciation),
     amountColumn<AssetRow>('Book value', (r) => r.bookValue),
-    new DataColumnSpec<AssetRow>({
-      label: 'Status',
-      value: (r) => _assetStatusLabel(r.status),
-      cell: (r) => statusPillCell(_assetStatusLabel(r.status), _assetStatusColor(r.status)),
-      sortKey: (r) => r.status,
-    }),
+    codePillColumn<AssetRow>('Status', (r) => r.status, _assetStatusColor, _assetStatusLabel),
     actionColumn('Status', action),
   ]
 }

@@ -81,6 +81,8 @@ import {
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { countColumn } from '../../shared/drilldown/count_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
 
@@ -272,7 +274,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
       value: (r) => r.subjectName,
       sortKey: (r) => r.subjectName.toLowerCase(),
     }),
-    new DataColumnSpec<AssignmentRow>({ label: 'Due', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate }),
+    dateColumn<AssignmentRow>('Due', (r) => r.dueDate),
     new DataColumnSpec<AssignmentRow>({
       label: 'Submitted',
       value: (r) => `${r.submittedCount} / ${r.totalStudents}`,
@@ -286,13 +288,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
       numeric: true,
       exportValue: (r) => r.totalStudents,
     }),
-    new DataColumnSpec<AssignmentRow>({
-      label: 'Graded',
-      value: (r) => String(r.gradedCount),
-      sortKey: (r) => r.gradedCount,
-      numeric: true,
-      exportValue: (r) => r.gradedCount,
-    }),
+    countColumn<AssignmentRow>('Graded', (r) => r.gradedCount),
   ]
 }
 

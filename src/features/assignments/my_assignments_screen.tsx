@@ -44,6 +44,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
 
@@ -165,7 +166,7 @@ const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }
       value: (r) => r.subjectName,
       sortKey: (r) => r.subjectName.toLowerCase(),
     }),
-    new DataColumnSpec<MyAssignmentRow>({ label: 'Due', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate }),
+    dateColumn<MyAssignmentRow>('Due', (r) => r.dueDate),
     new DataColumnSpec<MyAssignmentRow>({
       label: 'Status',
       value: (r) => r.status,

@@ -9,7 +9,6 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { unmatchBankRecoLine } from '../../core/api/finance_api'
-import { fmtDate } from '../../core/format/format'
 import type { BankRecoLineRow } from '../../core/models/finance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
@@ -49,6 +48,7 @@ import {
 import styles from './bank_reco.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const kIndigo: KxColor = 0xff4338ca
 const kGreen: KxColor = 0xff16a34a
@@ -97,7 +97,7 @@ export function BankRecoScreen() {
 
 export function bankRecoColumns(unmatch: (line: BankRecoLineRow) => void): DataColumnSpec<BankRecoLineRow>[] {
   return [
-    new DataColumnSpec<BankRecoLineRow>({ label: 'Date', value: (l) => fmtDate(l.date), sortKey: (l) => l.date }),
+    dateColumn<BankRecoLineRow>('Date', (l) => l.date),
     new DataColumnSpec<BankRecoLineRow>({
       label: 'Description',
       value: (l) => (l.description === '' ? '—' : l.description),

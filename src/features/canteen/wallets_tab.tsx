@@ -29,6 +29,7 @@ import { balanceColor, balanceText } from './canteen_rules'
 import { showWalletActionDialog } from './wallet_action_dialog'
 import styles from './canteen.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { textColumn } from '../../shared/drilldown/text_column'
 
 const orDash = (t: string) => (t === '' ? '—' : t)
 
@@ -42,11 +43,7 @@ export function walletColumns(
   actions: ((w: CanteenWalletRow) => React.ReactNode) | undefined,
 ): DataColumnSpec<CanteenWalletRow>[] {
   return [
-    new DataColumnSpec<CanteenWalletRow>({
-      label: 'Student',
-      value: (w) => w.studentName,
-      sortKey: (w) => w.studentName.toLowerCase(),
-    }),
+    textColumn<CanteenWalletRow>('Student', (w) => w.studentName, { shown: (t) => t }),
     new DataColumnSpec<CanteenWalletRow>({
       label: 'Roll no',
       value: (w) => orDash(w.rollNo),

@@ -6,7 +6,6 @@
 
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
-import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
@@ -15,7 +14,6 @@ import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { ProviderRead } from '../../shared/widgets/provider_read'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ListSkeleton } from '../../shared/widgets/state_views'
-import { statusPillCell } from '../../shared/widgets/status_pill'
 import styles from './dpdp.module.css'
 
 /** True only when the confirming action was pressed; Cancel, Escape or the back gesture give false. */
@@ -72,13 +70,7 @@ export function _dateColumn<T>(
 }
 
 /** A register's column of a code drawn as a pill in its colour, sorted by the code. */
-export function _pillColumn<T>(
-  label: string,
-  code: (row: T) => string,
-  color: (row: T) => KxColor | string,
-): DataColumnSpec<T> {
-  return new DataColumnSpec<T>({ label, value: code, cell: (r) => statusPillCell(code(r), color(r)), sortKey: code })
-}
+export { pillColumn as _pillColumn } from '../../shared/drilldown/pill_column'
 
 /**
  * A console read in its states: one card's skeleton while it comes, the failure with Retry (which reads it

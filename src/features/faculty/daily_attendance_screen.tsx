@@ -78,7 +78,6 @@ import {
   withStatus,
   type Selections,
 } from './daily_attendance_model'
-import { StatusChips } from './status_chips'
 import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -87,6 +86,8 @@ import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { ChipGroup } from '../../shared/widgets/chip_group'
+import { textColumn } from '../../shared/drilldown/text_column'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -686,11 +687,7 @@ const _MarkingView = function MarkingView({
       sortKey: (st) => st.rollNo,
       numeric: true,
     }),
-    new DataColumnSpec<DailyAttendanceStudent>({
-      label: 'Name',
-      value: (st) => st.name,
-      sortKey: (st) => st.name.toLowerCase(),
-    }),
+    textColumn<DailyAttendanceStudent>('Name', (st) => st.name, { shown: (t) => t }),
     new DataColumnSpec<DailyAttendanceStudent>({
       label: 'Status',
       value: (st) => StatusColors.label(selectionOf(st)),
@@ -822,16 +819,7 @@ const _DailyStatusFilter = function DailyStatusFilter({
   value: string
   onChanged: (filter: string) => void
 }) {
-  return (
-    <StatusChips
-      label="Status filter"
-      choices={kFilterChips}
-      value={value}
-      onChanged={onChanged}
-      className={styles.chips}
-      chipClassName={styles.chip}
-    />
-  )
+  return <ChipGroup label="Status filter" choices={kFilterChips} value={value} onChanged={onChanged} classes={styles} />
 }
 
 // A mark tapped inside a row or card marks; it must not also open the row.

@@ -7,9 +7,9 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
-import { StatusChips } from './status_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './faculty_slot_register.module.css'
+import { ChipGroup } from '../../shared/widgets/chip_group'
 
 const styles = { ...page, ...own }
 
@@ -82,16 +82,7 @@ export function FacultySlotRegister({
       searchText={(s) => `${s.subjectName} ${s.className} ${s.sectionName} ${s.room}`}
       searchHint="Search subject, class or room…"
       emptyText="No classes match your search."
-      filterBar={
-        <StatusChips
-          label="Status"
-          choices={kFilters}
-          value={filter}
-          onChanged={onFilter}
-          className={styles.chips}
-          chipClassName={styles.chip}
-        />
-      }
+      filterBar={<ChipGroup label="Status" choices={kFilters} value={filter} onChanged={onFilter} classes={styles} />}
       onRowTap={(s) => {
         if (openingSlotId === undefined) onOpen(s)
       }}

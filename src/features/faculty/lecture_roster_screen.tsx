@@ -40,9 +40,9 @@ import {
   verifySaveReply,
   type _SyncState,
 } from './attendance_draft'
-import { StatusChips } from './status_chips'
 import styles from './lecture_roster_screen.module.css'
 import type { AuthSession } from '../../core/models/auth'
+import { ChipGroup } from '../../shared/widgets/chip_group'
 
 export const kReopenText = 'Reopen this lecture from Faculty Today.'
 export const kRosterLoadFailedText = 'Could not load the roster.'
@@ -572,13 +572,12 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
             searchHint="Search name, roll or admission no…"
             emptyText="No students match your search."
             filterBar={
-              <StatusChips
+              <ChipGroup
                 label="Status filter"
                 choices={kFilterChips}
                 value={s.filter}
                 onChanged={(filter) => update({ filter })}
-                className={styles.chips}
-                chipClassName={styles.chip}
+                classes={styles}
               />
             }
             semanticLabel={(e) => e.name}

@@ -31,7 +31,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
-import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   acctTypeColor,
   acctTypeIcon,
@@ -44,6 +44,7 @@ import {
 import { accountsProvider, useFinanceScope } from './finance_providers'
 import styles from './finance.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -160,12 +161,7 @@ export const _AccountsTab = function AccountsTab() {
 const kAccountColumns: readonly DataColumnSpec<AccountRow>[] = [
   new DataColumnSpec<AccountRow>({ label: 'Code', value: (a) => a.code, sortKey: (a) => a.code }),
   new DataColumnSpec<AccountRow>({ label: 'Account', value: (a) => a.name, sortKey: (a) => a.name.toLowerCase() }),
-  new DataColumnSpec<AccountRow>({
-    label: 'Type',
-    value: (a) => acctTypeLabel(a.type),
-    cell: (a) => statusPillCell(acctTypeLabel(a.type), acctTypeColor(a.type)),
-    sortKey: (a) => a.type,
-  }),
+  codePillColumn<AccountRow>('Type', (a) => a.type, acctTypeColor, acctTypeLabel),
   new DataColumnSpec<AccountRow>({
     label: 'Balance',
     value: balanceText,

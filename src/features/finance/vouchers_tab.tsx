@@ -24,7 +24,7 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
-import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { _leadingChip } from './accounts_tab'
 import { kIndigo, kVoucherTypes, voucherTypeColor, voucherTypeIcon, voucherTypeLabel } from './finance_format'
 import { kBooksKeys, useFinanceScope, vouchersProvider } from './finance_providers'
@@ -32,6 +32,8 @@ import { showVoucherDialog } from './finance_voucher_dialog'
 import styles from './finance.module.css'
 import own from './vouchers.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { dateColumn } from '../../shared/drilldown/date_column'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -61,13 +63,8 @@ export function voucherSpokenLabel(v: VoucherRow): string {
 }
 
 export const kVoucherColumns: readonly DataColumnSpec<VoucherRow>[] = [
-  new DataColumnSpec<VoucherRow>({ label: 'Date', value: (v) => fmtDate(v.date), sortKey: (v) => v.date }),
-  new DataColumnSpec<VoucherRow>({
-    label: 'Type',
-    value: (v) => voucherTypeLabel(v.type),
-    cell: (v) => statusPillCell(voucherTypeLabel(v.type), voucherTypeColor(v.type)),
-    sortKey: (v) => v.type,
-  }),
+  dateColumn<VoucherRow>('Date', (v) => v.date),
+  codePillColumn<VoucherRow>('Type', (v) => v.type, voucherTypeColor, voucherTypeLabel),
   textColumn<VoucherRow>('Narration', (v) => v.narration),
   textColumn<VoucherRow>('Reference', (v) => v.reference),
   new DataColumnSpec<VoucherRow>({

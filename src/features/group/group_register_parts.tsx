@@ -122,6 +122,28 @@ export function useGroupRegister<T>(fetchPage: (offset: number, search: string) 
   }
 }
 
+/** A page button: it moves to its page's offset, and is disabled where there is none. */
+function _PageButton({
+  to,
+  onMove,
+  children,
+}: {
+  to: number | undefined
+  onMove: (offset: number) => void
+  children: string
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      disabled={to === undefined}
+      onClick={to === undefined ? undefined : () => onMove(to)}
+    >
+      {children}
+    </button>
+  )
+}
+
 /** "Records first–last of total · …" with the two page buttons, each disabled where the bar has nowhere to move. */
 export const _PageBar = function PageBar({
   bar,
@@ -138,22 +160,12 @@ export const _PageBar = function PageBar({
     <div className={styles.pageBar}>
       <span>{`Records ${first}–${last} of ${total}${note}`}</span>
       <span className={styles.pageButtons}>
-        <button
-          type="button"
-          className={styles.textButton}
-          disabled={previous === undefined}
-          onClick={previous === undefined ? undefined : () => onMove(previous)}
-        >
+        <_PageButton to={previous} onMove={onMove}>
           Previous page
-        </button>
-        <button
-          type="button"
-          className={styles.textButton}
-          disabled={next === undefined}
-          onClick={next === undefined ? undefined : () => onMove(next)}
-        >
+        </_PageButton>
+        <_PageButton to={next} onMove={onMove}>
           Next page
-        </button>
+        </_PageButton>
       </span>
     </div>
   )

@@ -10,7 +10,6 @@ import { allocateRoom, vacateAllocation } from '../../core/api/hostel_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { AllocationRow } from '../../core/models/hostel'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -33,7 +32,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
-import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   hostelAllocationsProvider,
   hostelRoleOf,
@@ -47,6 +46,8 @@ import { kGreen, kIndigo, kSlate } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -106,17 +107,8 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
     textColumn<AllocationRow>('Roll', (a) => a.rollNo),
     textColumn<AllocationRow>('Hostel', (a) => a.hostelName, { shown: (t) => t }),
     new DataColumnSpec<AllocationRow>({ label: 'Room', value: (a) => a.roomNo, sortKey: (a) => a.roomNo }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Allocated',
-      value: (a) => fmtDate(a.allocatedDate),
-      sortKey: (a) => a.allocatedDate,
-    }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Status',
-      value: (a) => a.status,
-      cell: (a) => statusPillCell(a.status, allocationStatusColor(a.status)),
-      sortKey: (a) => a.status,
-    }),
+    dateColumn<AllocationRow>('Allocated', (a) => a.allocatedDate),
+    codePillColumn<AllocationRow>('Status', (a) => a.status, allocationStatusColor),
     new DataColumnSpec<AllocationRow>({
       label: 'Action',
       value: (a) => (a.status === 'active' ? 'Vacate' : '—'),

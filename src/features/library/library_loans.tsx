@@ -30,7 +30,7 @@ import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
-import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   invalidateAll,
   kLibraryBooksKey,
@@ -58,6 +58,8 @@ import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const kFilterChips = [
   { value: 'issued', label: 'Issued' },
@@ -241,8 +243,8 @@ function loanColumns(
     ),
     textColumn<LoanRow>('Roll', (l) => l.rollNo),
     textColumn<LoanRow>('Book', (l) => l.bookTitle, { shown: (t) => t }),
-    new DataColumnSpec<LoanRow>({ label: 'Issued', value: (l) => fmtDate(l.issueDate), sortKey: (l) => l.issueDate }),
-    new DataColumnSpec<LoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
+    dateColumn<LoanRow>('Issued', (l) => l.issueDate),
+    dateColumn<LoanRow>('Due', (l) => l.dueDate),
     new DataColumnSpec<LoanRow>({
       label: 'Returned',
       value: (l) => (l.returnDate === '' ? '—' : fmtDate(l.returnDate)),
@@ -256,12 +258,7 @@ function loanColumns(
       numeric: true,
       exportValue: (l) => (l.fine === undefined ? null : l.fine),
     }),
-    new DataColumnSpec<LoanRow>({
-      label: 'Status',
-      value: (l) => l.status,
-      cell: (l) => statusPillCell(l.status, _loanStatusColor(l.status)),
-      sortKey: (l) => l.status,
-    }),
+    codePillColumn<LoanRow>('Status', (l) => l.status, _loanStatusColor),
     new DataColumnSpec<LoanRow>({
       label: 'Action',
       value: (l) => (l.status === 'returned' ? '—' : 'Return'),

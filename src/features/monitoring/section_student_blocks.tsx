@@ -29,6 +29,7 @@ import {
   type HeatRow,
 } from './section_figures'
 import styles from './section_blocks.module.css'
+import { countColumn } from '../../shared/drilldown/count_column'
 
 export function RankBadge({ rank, color }: { rank: number; color: string }) {
   return (
@@ -130,20 +131,8 @@ export const perStudentColumns: readonly DataColumnSpec<StudentPct>[] = [
       </span>
     ),
   }),
-  new DataColumnSpec<StudentPct>({
-    label: 'Present',
-    value: (s) => String(s.present),
-    sortKey: (s) => s.present,
-    numeric: true,
-    exportValue: (s) => s.present,
-  }),
-  new DataColumnSpec<StudentPct>({
-    label: 'Total',
-    value: (s) => String(s.total),
-    sortKey: (s) => s.total,
-    numeric: true,
-    exportValue: (s) => s.total,
-  }),
+  countColumn<StudentPct>('Present', (s) => s.present),
+  countColumn<StudentPct>('Total', (s) => s.total),
   new DataColumnSpec<StudentPct>({
     label: 'Attendance',
     value: (s) => (s.total === 0 ? kNoRecords : `${s.pct.toFixed(1)}%`),

@@ -144,6 +144,15 @@ function StudentTabs({
   )
 }
 
+// The tabs that read only the student, each loaded when first opened.
+const kStudentOnlyTabs = {
+  academics: LazyAcademicsTab,
+  behaviour: LazyBehaviourTab,
+  fees: LazyFeesTab,
+  labs: LazyLabsTab,
+  library: LazyLibraryTab,
+}
+
 function TabBody({
   tab,
   studentId,
@@ -229,35 +238,17 @@ function TabBody({
         </TabChunk>
       )
     case 'academics':
-      return (
-        <TabChunk>
-          <LazyAcademicsTab studentId={studentId} />
-        </TabChunk>
-      )
     case 'behaviour':
-      return (
-        <TabChunk>
-          <LazyBehaviourTab studentId={studentId} />
-        </TabChunk>
-      )
     case 'fees':
-      return (
-        <TabChunk>
-          <LazyFeesTab studentId={studentId} />
-        </TabChunk>
-      )
     case 'labs':
+    case 'library': {
+      const Tab = kStudentOnlyTabs[tab]
       return (
         <TabChunk>
-          <LazyLabsTab studentId={studentId} />
+          <Tab studentId={studentId} />
         </TabChunk>
       )
-    case 'library':
-      return (
-        <TabChunk>
-          <LazyLibraryTab studentId={studentId} />
-        </TabChunk>
-      )
+    }
     case 'aiInsights':
       return (
         <TabChunk>
@@ -404,6 +395,9 @@ function StudentFrame({
     ...(academicYearId ? { academic_year_id: academicYearId } : {}),
     ...(institutionId ? { institution_id: institutionId } : {}),
   })
+  // The page of one register's records of this student ("student-fees").
+  const openStudentRecords = (register: string) => () =>
+    void pushDrill(drill, `/records/${register}?studentId=${encodeURIComponent(studentId)}`)
   const followUp = (
     <div className={styles.followUp}>
       <span>Follow-up uses the selected academic year. Attendance and academics here use all available history.</span>
@@ -446,18 +440,10 @@ function StudentFrame({
           </div>
         ))}
       </dl>
-      <button
-        className="kx-outlined-button"
-        type="button"
-        onClick={() => void pushDrill(drill, `/records/student-fees?studentId=${encodeURIComponent(studentId)}`)}
-      >
+      <button className="kx-outlined-button" type="button" onClick={openStudentRecords('student-fees')}>
         Fee invoice sources
       </button>
-      <button
-        className="kx-outlined-button"
-        type="button"
-        onClick={() => void pushDrill(drill, `/records/student-loans?studentId=${encodeURIComponent(studentId)}`)}
-      >
+      <button className="kx-outlined-button" type="button" onClick={openStudentRecords('student-loans')}>
         Library loan sources
       </button>
     </div>

@@ -10,12 +10,12 @@ import { PulseItem, PulseTone } from '../../shared/widgets/pulse_ticker'
 
 export type RiverFilter = 'all' | PulseCategory
 
-export const kRiverFilters: readonly { readonly filter: RiverFilter; readonly label: string }[] = [
-  { filter: 'all', label: 'All' },
-  { filter: 'fees', label: 'Fees' },
-  { filter: 'gate', label: 'Gate' },
-  { filter: 'academics', label: 'Academics' },
-  { filter: 'ops', label: 'Ops' },
+export const kRiverFilters: readonly (readonly [string, RiverFilter])[] = [
+  ['All', 'all'],
+  ['Fees', 'fees'],
+  ['Gate', 'gate'],
+  ['Academics', 'academics'],
+  ['Ops', 'ops'],
 ]
 
 const shown = (f: PulseFigure) => (f.known ? String(f.value) : 'Unavailable')

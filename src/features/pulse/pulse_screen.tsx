@@ -40,6 +40,7 @@ import {
 } from './pulse_rules'
 import styles from './pulse_screen.module.css'
 import { fmtDateTime } from '../../core/format/format'
+import { ChipGroup } from '../../shared/widgets/chip_group'
 
 const kLinks: readonly { label: string; icon: number; path: string; records: boolean }[] = [
   { label: 'Teaching details', icon: AppIcons.coPresent, path: '/monitor?view=teaching', records: false },
@@ -185,19 +186,7 @@ const _RiverCard = memo(function RiverCard({
   return (
     <GlassCard padding={0} className={styles.river} style={{ height }}>
       <div className={styles.cardHead}>
-        <div className={styles.chips} role="group" aria-label="Event filter">
-          {kRiverFilters.map((f) => (
-            <button
-              key={f.filter}
-              type="button"
-              className={styles.chip}
-              aria-pressed={filter === f.filter}
-              onClick={() => setFilter(f.filter)}
-            >
-              {f.label}
-            </button>
-          ))}
-        </div>
+        <ChipGroup label="Event filter" choices={kRiverFilters} value={filter} onChanged={setFilter} classes={styles} />
         <div className={styles.riverTitle}>
           <span className={styles.strong}>Event river</span>
           <span className={styles.small} data-testid="river-count">

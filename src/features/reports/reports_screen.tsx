@@ -17,7 +17,6 @@ import {
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { ReportDefinition, ReportResult, ReportTemplate, ScheduledReport } from '../../core/models/reports'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -48,7 +47,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   kReportQueryKeys,
   reportDefinitionsProvider,
@@ -76,6 +75,9 @@ import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { codePillColumn, pillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
+import { textColumn } from '../../shared/drilldown/text_column'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -442,12 +444,7 @@ const _ReportsTab = function ReportsTab() {
   const columns = [
     new DataColumnSpec<ReportDefinition>({ label: 'Name', value: (d) => d.name, sortKey: (d) => d.name.toLowerCase() }),
     new DataColumnSpec<ReportDefinition>({ label: 'Template', value: (d) => d.template, sortKey: (d) => d.template }),
-    new DataColumnSpec<ReportDefinition>({
-      label: 'Format',
-      value: (d) => d.format,
-      cell: (d) => statusPillCell(d.format, _formatColor(d.format)),
-      sortKey: (d) => d.format,
-    }),
+    codePillColumn<ReportDefinition>('Format', (d) => d.format, _formatColor),
     new DataColumnSpec<ReportDefinition>({
       label: 'Action',
       value: () => 'Run',
@@ -564,23 +561,14 @@ const _SchedulesTab = function SchedulesTab() {
   }
 
   const columns = [
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Report',
-      value: (s) => s.definitionName,
-      sortKey: (s) => s.definitionName.toLowerCase(),
-    }),
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Frequency',
-      value: (s) => s.frequency,
-      cell: (s) => statusPillCell(s.frequency, kIndigo),
-      sortKey: (s) => s.frequency,
-    }),
+    textColumn<ScheduledReport>('Report', (s) => s.definitionName, { shown: (t) => t }),
+    pillColumn<ScheduledReport>(
+      'Frequency',
+      (s) => s.frequency,
+      () => kIndigo,
+    ),
     new DataColumnSpec<ScheduledReport>({ label: 'Recipients', value: (s) => s.recipients || '—' }),
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Planned date',
-      value: (s) => fmtDate(s.nextRun),
-      sortKey: (s) => s.nextRun,
-    }),
+    dateColumn<ScheduledReport>('Planned date', (s) => s.nextRun),
     new DataColumnSpec<ScheduledReport>({
       label: 'Enabled setting',
       value: (s) => (s.active ? 'Enabled' : 'Disabled'),

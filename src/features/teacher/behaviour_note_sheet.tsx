@@ -35,12 +35,14 @@ import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { ChipGroup } from '../../shared/widgets/chip_group'
 
 export const kPickStudentText = 'Pick a student.'
 export const kNoOfflineStudentsText = "Offline roster: this section's students are not stored on this device."
 
 export const kDraftStateText = 'Draft — not saved'
 
+const kTypeChoices = kBehaviourTypes.map((t) => [t.label, t.key] as const)
 const kRemoveGlyph = AppIcons.remove
 const kAddGlyph = AppIcons.add
 
@@ -186,19 +188,7 @@ export const _BehaviourSheet = function BehaviourSheet({
             </div>
           )}
           {field}
-          <div className={styles.chips} role="group" aria-label="Type">
-            {kBehaviourTypes.map((t) => (
-              <button
-                key={t.key}
-                type="button"
-                className={styles.chip}
-                aria-pressed={type === t.key}
-                onClick={() => chooseType(t.key)}
-              >
-                {t.label}
-              </button>
-            ))}
-          </div>
+          <ChipGroup label="Type" choices={kTypeChoices} value={type} onChanged={chooseType} classes={styles} />
           <div className={styles.points} role="group" aria-label="Points">
             <button
               type="button"

@@ -36,6 +36,7 @@ import styles from './student_tabs.module.css'
 import { useStudentTabRead } from './student_tab_read'
 import { TabChart } from './tab_parts'
 import { useScopeReads } from '../../../core/auth/scope_reads'
+import { countColumn } from '../../../shared/drilldown/count_column'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
 export const kNoAssessments = 'No assessments recorded yet.'
@@ -262,13 +263,7 @@ function SubjectsRegister({
       numeric: true,
       exportValue: (r) => (r.classAvgCalculable ? r.classAvgPct : ''),
     }),
-    new DataColumnSpec<AcademicsSubjectRow>({
-      label: 'Exams',
-      value: (r) => String(r.examCount),
-      sortKey: (r) => r.examCount,
-      numeric: true,
-      exportValue: (r) => r.examCount,
-    }),
+    countColumn<AcademicsSubjectRow>('Exams', (r) => r.examCount),
   ]
   return (
     <DataListView<AcademicsSubjectRow>

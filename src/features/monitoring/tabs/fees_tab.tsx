@@ -55,6 +55,15 @@ export function _statusColor(status: string): string {
 export const amountText = (amount: number | undefined) => (amount === undefined ? kUnavailable : money(amount))
 const moneyCell = (amount: number | undefined) =>
   amount === undefined ? '' : KxXlsCell.decimal(amount, KxXlsStyle.money)
+/** An amount's column: "Unavailable" where the service left it out, sorted by the amount, exported as money. */
+const amountColumn = <T,>(label: string, of: (row: T) => number | undefined) =>
+  new DataColumnSpec<T>({
+    label,
+    value: (r) => amountText(of(r)),
+    sortKey: of,
+    numeric: true,
+    exportValue: (r) => moneyCell(of(r)),
+  })
 const dateCell = (text: string) => (text !== '' && !Number.isNaN(Date.parse(text)) ? KxXlsCell.date(text) : text)
 
 export const passesStatus = (selected: ReadonlySet<string>, status: string) =>
@@ -174,20 +183,8 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set())
   const columns = [
     textColumn<FeeInvoiceRow>('Term', (r) => r.term),
-    new DataColumnSpec<FeeInvoiceRow>({
-      label: 'Amount',
-      value: (r) => amountText(r.amount),
-      sortKey: (r) => r.amount,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.amount),
-    }),
-    new DataColumnSpec<FeeInvoiceRow>({
-      label: 'Paid',
-      value: (r) => amountText(r.paid),
-      sortKey: (r) => r.paid,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.paid),
-    }),
+    amountColumn<FeeInvoiceRow>('Amount', (r) => r.amount),
+    amountColumn<FeeInvoiceRow>('Paid', (r) => r.paid),
     new DataColumnSpec<FeeInvoiceRow>({
       label: 'Due',
       value: (r) => amountText(r.due),
@@ -249,13 +246,7 @@ function PaymentsTable({ payments, studentId }: { payments: readonly FeePaymentR
       sortKey: (r) => r.date,
       exportValue: (r) => dateCell(r.date),
     }),
-    new DataColumnSpec<FeePaymentRow>({
-      label: 'Amount',
-      value: (r) => amountText(r.amount),
-      sortKey: (r) => r.amount,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.amount),
-    }),
+    amountColumn<FeePaymentRow>('Amount', (r) => r.amount),
     textColumn<FeePaymentRow>('Method', (r) => r.method),
     textColumn<FeePaymentRow>('Reference', (r) => r.reference),
   ]

@@ -28,6 +28,7 @@ import styles from './student_tabs.module.css'
 import { useStudentSummaryRead } from './student_tab_read'
 import { ChipFilter, recordsOpener, TabChart, toggled } from './tab_parts'
 import { titleCased } from '../../../core/format/code_labels'
+import { dateColumn } from '../../../shared/drilldown/date_column'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
 export const kNoLibrary = 'No library activity recorded yet.'
@@ -236,12 +237,8 @@ function LoansTable({ loans, studentId }: { loans: readonly LibraryLoanRow[]; st
     textColumn<LibraryLoanRow>('Title', (l) => l.title),
     textColumn<LibraryLoanRow>('Author', (l) => l.author),
     textColumn<LibraryLoanRow>('Genre', (l) => l.genre),
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Issue',
-      value: (l) => fmtDate(l.issueDate),
-      sortKey: (l) => l.issueDate,
-    }),
-    new DataColumnSpec<LibraryLoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
+    dateColumn<LibraryLoanRow>('Issue', (l) => l.issueDate),
+    dateColumn<LibraryLoanRow>('Due', (l) => l.dueDate),
     textColumn<LibraryLoanRow>('Status', (l) => l.status, {
       shown: _statusLabel,
       cell: (l) => statusPillCell(_statusLabel(l.status), _statusColor(l.status)),
