@@ -262,13 +262,7 @@ function _Register<T extends { readonly id: string }>({
   if ('view' in read) return read.view
   return (
     <SectionCard>
-      <DataListView<T>
-        {...register}
-        rows={read.data}
-        sourceId={(r) => r.id}
-        narrowWidth={640}
-        selectFirstRow
-      />
+      <DataListView<T> {...register} rows={read.data} sourceId={(r) => r.id} narrowWidth={640} selectFirstRow />
     </SectionCard>
   )
 }
