@@ -93,6 +93,9 @@ async function officeFlow(page: Page, hands: Hands, phone: boolean) {
 
   // Remove asks first; only "Remove" takes the score away. The register's search finds the row.
   await hands.type(page.getByRole('searchbox', { name: 'Search…' }), 'Pasted Candidate 14')
+  // The search narrows the register after a pause, and its total follows the narrowed rows: until it
+  // counts the one row, the first Remove is still another candidate's.
+  await expect(page.getByRole('group', { name: 'Register totals' })).toContainText('Total · 1 entry')
   await expect(page.getByText('Pasted Candidate 13', { exact: true })).toHaveCount(0)
   const remove = page.getByRole('button', { name: 'Remove', exact: true }).first()
   await hands.press(remove)
