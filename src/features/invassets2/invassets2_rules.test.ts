@@ -32,6 +32,8 @@ describe("a job's words and colours", () => {
     ['calibration', 'Calibration', '#6366F1'],
     ['inspection', 'Inspection', '#0891B2'],
     ['overhaul', 'Preventive', '#B45309'],
+    ['constructor', 'Preventive', '#B45309'],
+    ['toString', 'Preventive', '#B45309'],
   ])('type %j reads %j in %s', (type, label, colour) => {
     expect([_typeLabel(type), _typeColor(type)]).toEqual([label, colour])
   })

@@ -16,6 +16,7 @@ import { isoOf, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 import type { FactLine } from '../../shared/fact_line_record'
+import { codeValue } from '../../shared/code_values'
 
 export { kAmber, kCyan, kGreen, kIndigo, kRed }
 
@@ -38,8 +39,8 @@ const kTypes: Readonly<Record<string, readonly [string, string]>> = {
 export const kMaintenanceTypes = Object.keys(kTypes).map((value) => ({ value, label: kTypes[value][0] }))
 
 /** A type outside the list reads as preventive. */
-export const _typeLabel = (type: string) => (kTypes[type] ?? kTypes.preventive)[0]
-export const _typeColor = (type: string) => (kTypes[type] ?? kTypes.preventive)[1]
+export const _typeLabel = (type: string) => codeValue(kTypes, type, kTypes.preventive)[0]
+export const _typeColor = (type: string) => codeValue(kTypes, type, kTypes.preventive)[1]
 
 /** A status outside the list reads as scheduled. */
 export function _maintStatusLabel(status: string): string {
