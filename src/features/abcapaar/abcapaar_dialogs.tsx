@@ -23,6 +23,7 @@ import type { _AbcWriteScope } from './abcapaar_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -148,20 +149,16 @@ export const _DepositCreditsDialog = function DepositCreditsDialog({
           />
           <KxFormInput
             label="Credits"
-            value={credits}
+            {...heldInput(credits, setCredits, saving)}
             keyboardType="number"
             helper={movementHelper(movement)}
-            enabled={!saving}
-            onChange={setCredits}
           />
           <KxFormInput
             label="Source institution (optional)"
             hint="Defaults to this institution"
-            value={source}
-            enabled={!saving}
-            onChange={setSource}
+            {...heldInput(source, setSource, saving)}
           />
-          <KxFormInput label="Academic year" value={year} enabled={!saving} onChange={setYear} />
+          <KxFormInput label="Academic year" {...heldInput(year, setYear, saving)} />
           <ErrorLine text={error} />
         </div>
       }

@@ -36,6 +36,7 @@ import {
   parseScoreLines,
 } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kDayMs = 24 * 60 * 60 * 1000
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * kDayMs)
@@ -85,19 +86,12 @@ export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal
       error={error}
       actions={formActions(modal, busy, 'Create', () => void _create())}
     >
-      <KxFormInput
-        label="Exam name"
-        hint="e.g. Class 6 Entrance 2026"
-        value={name}
-        onChange={setName}
-        enabled={!busy}
-        autoFocus
-      />
+      <KxFormInput label="Exam name" hint="e.g. Class 6 Entrance 2026" {...heldInput(name, setName, busy)} autoFocus />
       <div className={styles.formRow}>
         <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
           {fmtDate(date)}
         </ActionButton>
-        <KxFormInput label="Max marks" value={maxMarks} onChange={setMaxMarks} keyboardType="number" enabled={!busy} />
+        <KxFormInput label="Max marks" {...heldInput(maxMarks, setMaxMarks, busy)} keyboardType="number" />
       </div>
     </_CounselingFormDialog>
   )
@@ -143,27 +137,19 @@ export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { moda
       error={error}
       actions={formActions(modal, busy, 'Add', () => void _add())}
     >
-      <KxFormInput label="Candidate name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput label="Candidate name" {...heldInput(name, setName, busy)} autoFocus />
       <div className={styles.formRow}>
         <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDob()}>
           {dob ? fmtDate(dob) : 'DOB (optional)'}
         </ActionButton>
-        <KxFormInput label="Score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
+        <KxFormInput label="Score" {...heldInput(score, setScore, busy)} keyboardType="number" />
       </div>
-      <KxFormInput label="Guardian name (optional)" value={guardian} onChange={setGuardian} enabled={!busy} />
-      <KxFormInput
-        label="Guardian phone (optional)"
-        value={phone}
-        onChange={setPhone}
-        keyboardType="phone"
-        enabled={!busy}
-      />
+      <KxFormInput label="Guardian name (optional)" {...heldInput(guardian, setGuardian, busy)} />
+      <KxFormInput label="Guardian phone (optional)" {...heldInput(phone, setPhone, busy)} keyboardType="phone" />
       <KxFormInput
         label="Class preferences (optional)"
         hint="Comma-ordered, e.g. Class 6,Class 7"
-        value={preferences}
-        onChange={setPreferences}
-        enabled={!busy}
+        {...heldInput(preferences, setPreferences, busy)}
       />
     </_CounselingFormDialog>
   )

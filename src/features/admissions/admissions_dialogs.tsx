@@ -53,6 +53,7 @@ import {
 } from './document_merge'
 import styles from './admissions.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 /**
  * The dialog's scope, taken when it opens; any notice of the account or the
@@ -454,8 +455,8 @@ export const _ApplicationDialog = function ApplicationDialog({ modal }: { modal:
         </div>
       ))}
       <div className={styles.pair}>
-        <KxFormInput label="Entrance score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
-        <KxFormInput label="Rank" value={rank} onChange={setRank} keyboardType="number" enabled={!busy} />
+        <KxFormInput label="Entrance score" {...heldInput(score, setScore, busy)} keyboardType="number" />
+        <KxFormInput label="Rank" {...heldInput(rank, setRank, busy)} keyboardType="number" />
       </div>
       <_DateButton
         caption="Applied date"

@@ -46,6 +46,7 @@ import styles from './assets.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kDigits = /[0-9]/
 
@@ -158,13 +159,11 @@ export const _AssetMetadataEditor = function AssetMetadataEditor({ asset }: { as
       <KxForm form={form} onSubmit={() => void _save()} className={styles.form}>
         <KxFormInput
           label="Asset name"
-          value={_name}
-          onChange={setName}
-          enabled={!saving}
+          {...heldInput(_name, setName, saving)}
           validator={(t) => (t.trim() === '' ? 'Enter an asset name.' : undefined)}
         />
-        <KxFormInput label="Category" value={_category} onChange={setCategory} enabled={!saving} />
-        <KxFormInput label="Location" value={_location} onChange={setLocation} enabled={!saving} />
+        <KxFormInput label="Category" {...heldInput(_category, setCategory, saving)} />
+        <KxFormInput label="Location" {...heldInput(_location, setLocation, saving)} />
       </KxForm>
       <p className={styles.hint}>
         This updates the register and maintenance display name. Acquisition and depreciation amounts remain in their
@@ -232,19 +231,12 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
       {(busy) => (
         <>
           <div className={styles.pair}>
-            <KxFormInput
-              label="Asset tag"
-              value={tag}
-              onChange={setTag}
-              enabled={!busy}
-              validator={requiredText}
-              autoFocus
-            />
-            <KxFormInput label="Name" value={name} onChange={setName} enabled={!busy} validator={requiredText} />
+            <KxFormInput label="Asset tag" {...heldInput(tag, setTag, busy)} validator={requiredText} autoFocus />
+            <KxFormInput label="Name" {...heldInput(name, setName, busy)} validator={requiredText} />
           </div>
           <div className={styles.pair}>
-            <KxFormInput label="Category" value={category} onChange={setCategory} enabled={!busy} />
-            <KxFormInput label="Location" value={location} onChange={setLocation} enabled={!busy} />
+            <KxFormInput label="Category" {...heldInput(category, setCategory, busy)} />
+            <KxFormInput label="Location" {...heldInput(location, setLocation, busy)} />
           </div>
           <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
             {`Acquired date: ${acquired === '' ? 'today (YYYY-MM-DD)' : acquired}`}

@@ -38,6 +38,7 @@ import {
 } from './budget_rules'
 import styles from './budget.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export { _headStatusColor, _headStatusLabel } from './budget_rules'
 
@@ -140,17 +141,13 @@ export const _NewBudgetHeadDialog = function NewBudgetHeadDialog({ modal }: { mo
       <KxFormInput
         label="Fiscal year"
         hint="e.g. 2025-26"
-        value={fiscalYear}
-        onChange={setFiscalYear}
-        enabled={!busy}
+        {...heldInput(fiscalYear, setFiscalYear, busy)}
         onSubmitted={_save}
       />
       <KxFormInput
         label="Allocated (₹)"
-        value={allocatedText}
-        onChange={setAllocatedText}
+        {...heldInput(allocatedText, setAllocatedText, busy)}
         keyboardType="number"
-        enabled={!busy}
         prefixIcon={<span aria-hidden="true">₹ </span>}
         onSubmitted={_save}
       />

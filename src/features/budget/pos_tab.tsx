@@ -47,6 +47,7 @@ import {
 } from './budget_rules'
 import styles from './budget.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export { _poStatusColor } from './budget_rules'
 
@@ -215,10 +216,8 @@ export const _NewPODialog = function NewPODialog({ modal }: { modal: KxModal<boo
             />
             <KxFormInput
               label="Amount (₹)"
-              value={amountText}
-              onChange={setAmountText}
+              {...heldInput(amountText, setAmountText, busy)}
               keyboardType="number"
-              enabled={!busy}
               prefixIcon={<span aria-hidden="true">₹ </span>}
               onSubmitted={_save}
             />

@@ -20,6 +20,7 @@ import { budgetVendorSearchProvider, budgetVendorsProvider, useBudgetScope } fro
 import { BudgetFormDialog, _BudgetTabList, _IconText, useBudgetFormScope } from './budget_parts'
 import { kLightIndigo } from './budget_rules'
 import styles from './budget.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 /** A category as words: "it_equipment" reads "It Equipment"; underscores alone read as nothing. */
 export function _categoryLabel(category: string): string {
@@ -130,7 +131,7 @@ export const _NewVendorDialog = function NewVendorDialog({ modal }: { modal: KxM
     value: string,
     set: (t: string) => void,
     extra: { hint?: string; autoFocus?: boolean } = {},
-  ) => <KxFormInput label={label} value={value} onChange={set} enabled={!busy} onSubmitted={_save} {...extra} />
+  ) => <KxFormInput label={label} {...heldInput(value, set, busy)} onSubmitted={_save} {...extra} />
   return (
     <BudgetFormDialog modal={modal} title="New vendor" busy={busy} error={error} confirm="Create" onSave={_save}>
       {field('Name', name, setName, { autoFocus: true })}

@@ -18,6 +18,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _cap, _priceText, kMenuCategories, moneyTyped, readPrice } from './canteen_rules'
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kRupee = <span aria-hidden="true">₹</span>
 
@@ -55,9 +56,7 @@ export const _AddMenuDialog = function AddMenuDialog({ modal }: { modal: KxModal
         <KxForm form={form} onSubmit={_submit} className={styles.dialogBody}>
           <KxFormInput
             label="Name"
-            value={name}
-            onChange={setName}
-            enabled={!busy}
+            {...heldInput(name, setName, busy)}
             autoFocus
             validator={(t) => (t.trim() === '' ? 'Required.' : null)}
           />

@@ -19,6 +19,7 @@ import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 /**
  * True when the wallets are to be read again: the form closed after its write, or was dismissed (Escape, the
@@ -110,7 +111,7 @@ export const _WalletActionDialog = function WalletActionDialog({
         autoFocus
         onSubmitted={() => void _submit()}
       />
-      {!topUp && <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />}
+      {!topUp && <KxFormInput label="Note (optional)" {...heldInput(note, setNote, busy)} />}
     </FormDialogFrame>
   )
 }

@@ -54,6 +54,7 @@ import own from './certificates.module.css'
 import { CertificateForm } from './certificate_form'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -293,13 +294,7 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
           items={kCertificateTypes.map(([value, label]) => ({ value, label }))}
           onChanged={busy ? undefined : (v) => setType(v || 'bonafide')}
         />
-        <KxFormInput
-          label="Purpose"
-          hint="e.g. Bank account opening"
-          value={purpose}
-          enabled={!busy}
-          onChange={setPurpose}
-        />
+        <KxFormInput label="Purpose" hint="e.g. Bank account opening" {...heldInput(purpose, setPurpose, busy)} />
         {type === 'tc' && (
           <>
             <KxFormDateField
@@ -309,7 +304,7 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
               enabled={!busy}
               onChanged={setLeavingIso}
             />
-            <KxFormInput label="Conduct as recorded" value={conduct} enabled={!busy} onChange={setConduct} />
+            <KxFormInput label="Conduct as recorded" {...heldInput(conduct, setConduct, busy)} />
             <KxSelectField<string>
               label="Dues review"
               initialValue={duesStatus}

@@ -27,6 +27,7 @@ import { invalidateDocMgmt } from './docmgmt_parts'
 import { kCategoryItems } from './docmgmt_rules'
 import { _RowPatcher } from './row_patcher'
 import styles from './docmgmt.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export enum _RowStatus {
   /** Chosen, waiting for the rows before it. */
@@ -218,7 +219,7 @@ export function DocumentUploadDialog({ modal }: { modal: KxModal<void> }) {
       <p className={styles.hint}>
         Creates a library entry with no attached file (a physical file can be added later as a new version).
       </p>
-      <KxFormInput label="Title" value={title} onChange={setTitle} enabled={!saving} />
+      <KxFormInput label="Title" {...heldInput(title, setTitle, saving)} />
       <KxSelectField<string>
         label="Category"
         initialValue={category}
@@ -231,7 +232,7 @@ export function DocumentUploadDialog({ modal }: { modal: KxModal<void> }) {
         items={kAccessItems.map(([value, label]) => ({ value, label }))}
         onChanged={saving ? undefined : (v) => setAccess(v ?? 'staff')}
       />
-      <KxFormInput label="Owner / office" value={owner} onChange={setOwner} enabled={!saving} />
+      <KxFormInput label="Owner / office" {...heldInput(owner, setOwner, saving)} />
       <NoteInput label="Change note (optional)" value={note} onChange={setNote} lines={2} enabled={!saving} />
       <ErrorLine text={error} />
     </div>

@@ -44,6 +44,7 @@ import {
 import { _FilterDropdown, _FilteredCards, invalidateDocMgmt } from './docmgmt_parts'
 import styles from './docmgmt.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -163,7 +164,7 @@ export const _NewEsignDialog = function NewEsignDialog({ modal }: { modal: KxMod
           items={documents.data.map((d) => ({ value: d.id, label: documentTitle(d.title), enabled: !busy }))}
           onChanged={busy ? undefined : setDocumentId}
         />
-        <KxFormInput label="Signer name" value={signer} onChange={setSigner} enabled={!busy} onSubmitted={_save} />
+        <KxFormInput label="Signer name" {...heldInput(signer, setSigner, busy)} onSubmitted={_save} />
         <ErrorLine text={error} />
       </>
     )

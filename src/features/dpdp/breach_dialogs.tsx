@@ -28,6 +28,7 @@ import {
   kSeverities,
 } from './breach_rules'
 import styles from './breach_register.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kBreachSaveFailedText = 'The breach could not be saved. Refresh to check what was stored.'
 
@@ -79,9 +80,7 @@ export const _BreachFileDialog = function BreachFileDialog({
           <KxFormInput
             label="Scope *"
             hint="e.g. gallery photos of Class 8, ~120 students"
-            value={scope}
-            enabled={!busy}
-            onChange={setScope}
+            {...heldInput(scope, setScope, busy)}
           />
           <NoteInput
             label="Description"

@@ -14,6 +14,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _classLabel, kBasisChoices, policyWrite } from './retention_rules'
 import styles from './retention_tab.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kSaveFailedText = 'The policy could not be saved. Refresh to check what was stored.'
 
@@ -56,11 +57,9 @@ export const _RetentionPolicyDialog = function RetentionPolicyDialog({
       />
       <KxFormInput
         label="Keep for (months) *"
-        value={months}
-        onChange={setMonths}
+        {...heldInput(months, setMonths, busy)}
         hint="e.g. 36"
         keyboardType="number"
-        enabled={!busy}
         autoFocus={_editing}
         onSubmitted={() => void _submit()}
       />

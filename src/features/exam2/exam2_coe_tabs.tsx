@@ -47,6 +47,7 @@ import { TabEmpty } from '../../shared/widgets/read_states'
 import { PlannerRead } from './exam2_read'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './exam2.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -293,9 +294,9 @@ const _MaskScriptsDialog = function MaskScriptsDialog({ modal }: { modal: KxModa
     >
       {(busy) => (
         <>
-          <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
-          <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
+          <KxFormInput label="Examination name" {...heldInput(exam, setExam, busy)} />
+          <KxFormInput label="Subject / Paper title" {...heldInput(subject, setSubject, busy)} />
+          <KxFormInput label="Max marks" keyboardType="number" {...heldInput(max, setMax, busy)} />
         </>
       )}
     </PlannerFilingDialog>
@@ -339,11 +340,9 @@ const _EvaluatePacketDialog = function EvaluatePacketDialog({
           <KxFormInput
             label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
             keyboardType="number"
-            value={marks}
-            enabled={!busy}
-            onChange={setMarks}
+            {...heldInput(marks, setMarks, busy)}
           />
-          <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
+          <KxFormInput label="Evaluator / Moderator" {...heldInput(evaluator, setEvaluator, busy)} />
         </>
       )}
     </PlannerFilingDialog>
@@ -368,16 +367,10 @@ const _NewCbtDialog = function NewCbtDialog({ modal }: { modal: KxModal<boolean>
     >
       {(busy) => (
         <>
-          <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
-          <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
+          <KxFormInput label="CBT Title" {...heldInput(title, setTitle, busy)} />
+          <KxFormInput label="Subject" {...heldInput(subject, setSubject, busy)} />
+          <KxFormInput label="Duration (minutes)" keyboardType="number" {...heldInput(duration, setDuration, busy)} />
+          <KxFormInput label="Sample MCQ Prompt" {...heldInput(prompt, setPrompt, busy)} />
           <label className={styles.switchRow}>
             <span>Enable Proctor Tab-Switch Lock</span>
             <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
@@ -406,19 +399,13 @@ const _NewBacklogDialog = function NewBacklogDialog({ modal }: { modal: KxModal<
     >
       {(busy) => (
         <>
-          <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
-          <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
+          <KxFormInput label="Student name" {...heldInput(student, setStudent, busy)} />
+          <KxFormInput label="Backlog paper / subject" {...heldInput(subject, setSubject, busy)} />
           <div className={styles.halves}>
-            <KxFormInput
-              label="Original Sem"
-              keyboardType="number"
-              value={semester}
-              enabled={!busy}
-              onChange={setSemester}
-            />
-            <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
+            <KxFormInput label="Original Sem" keyboardType="number" {...heldInput(semester, setSemester, busy)} />
+            <KxFormInput label="Exam Fee (₹)" keyboardType="number" {...heldInput(fee, setFee, busy)} />
           </div>
-          <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
+          <KxFormInput label="Supplementary cycle" {...heldInput(cycle, setCycle, busy)} />
         </>
       )}
     </PlannerFilingDialog>

@@ -61,6 +61,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './exam2.module.css'
 import { countOf } from '../../core/format/code_labels'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -454,15 +455,9 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
     >
       {(busy) => (
         <>
-          <KxFormInput
-            label="Exam name"
-            hint="e.g. Mid-Term Exam 2026"
-            value={examName}
-            enabled={!busy}
-            onChange={setExamName}
-          />
+          <KxFormInput label="Exam name" hint="e.g. Mid-Term Exam 2026" {...heldInput(examName, setExamName, busy)} />
           {subjectField(busy)}
-          <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
+          <KxFormInput label="Class" hint="e.g. Grade 10 A" {...heldInput(className, setClassName, busy)} />
           <_DateField
             label="Exam date"
             date={examDate}
@@ -472,16 +467,10 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
             disabled={busy}
           />
           <div className={styles.halves}>
-            <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
-            <KxFormInput
-              label="Duration (min)"
-              keyboardType="number"
-              value={duration}
-              enabled={!busy}
-              onChange={setDuration}
-            />
+            <KxFormInput label="Start time" hint="HH:MM" {...heldInput(startTime, setStartTime, busy)} />
+            <KxFormInput label="Duration (min)" keyboardType="number" {...heldInput(duration, setDuration, busy)} />
           </div>
-          <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
+          <KxFormInput label="Room" hint="e.g. Block A - Hall 1" {...heldInput(room, setRoom, busy)} />
         </>
       )}
     </PlannerFilingDialog>
@@ -507,8 +496,8 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
       return <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
     return (
       <>
-        <KxFormInput label="Exam name" hint="e.g. Mid-Term Exam 2026" value={exam} enabled={!busy} onChange={setExam} />
-        <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
+        <KxFormInput label="Exam name" hint="e.g. Mid-Term Exam 2026" {...heldInput(exam, setExam, busy)} />
+        <KxFormInput label="Room" hint="e.g. Block A - Hall 1" {...heldInput(room, setRoom, busy)} />
         <KxSelectField<string>
           label="Section"
           initialValue={sectionId}

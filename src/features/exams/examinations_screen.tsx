@@ -217,6 +217,7 @@ const _SubjectFilter = function SubjectFilter({
 export { examFigures } from './exam_register'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...pageParts, ...own }
 
@@ -410,16 +411,14 @@ export const _CreateExamDialog = function CreateExamDialog({
         label="Max marks"
         hint="e.g. 100"
         keyboardType="number"
-        value={maxMarks}
-        enabled={!busy}
+        {...heldInput(maxMarks, setMaxMarks, busy)}
         // Kept as typed: what does not read as a positive number is refused on Create.
-        onChange={setMaxMarks}
       />
       <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
         <AppIcon codePoint={AppIcons.calendarToday} size={18} />
         <span>{`Exam date · ${isoDay(examDate)}`}</span>
       </button>
-      <KxFormInput label="Term" hint="e.g. Term 1" value={term} enabled={!busy} onChange={setTerm} />
+      <KxFormInput label="Term" hint="e.g. Term 1" {...heldInput(term, setTerm, busy)} />
     </FormDialogFrame>
   )
 }

@@ -34,6 +34,7 @@ import { _sectionHeading, blueprintEntries, optionsLine, pdfBytesOf } from './pa
 import styles from './paper_generator.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kGenerateFailedText = 'Could not generate the paper.'
 const kUntitled = 'Question paper'
@@ -199,9 +200,7 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
         <KxFormInput
           label="Paper title"
           hint="e.g. Mid-term Mathematics — Class 8"
-          value={title}
-          enabled={!busy}
-          onChange={setTitle}
+          {...heldInput(title, setTitle, busy)}
         />
       </div>
       {rows.map((row, i) => (

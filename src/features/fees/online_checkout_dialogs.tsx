@@ -48,6 +48,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { useBusyRequest } from '../../shared/widgets/busy_request'
 import styles from './online_checkout.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kAllSettled = 'All invoices are settled.'
 export const kNoInvoiceToPay = 'Select a fee invoice with balance due.'
@@ -300,9 +301,9 @@ export function UpiAutoPayDialog({ studentId }: { studentId: string }) {
         ))
       )}
       <strong className={styles.smallTitle}>Enroll new recurring UPI mandate</strong>
-      <KxFormInput label="Parent UPI ID" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!saving} />
+      <KxFormInput label="Parent UPI ID" hint={kVpaHint} {...heldInput(vpa, setVpa, saving)} />
       <div className={styles.row}>
-        <KxFormInput label="Max limit (₹)" value={cap} onChange={setCap} keyboardType="number" enabled={!saving} />
+        <KxFormInput label="Max limit (₹)" {...heldInput(cap, setCap, saving)} keyboardType="number" />
         <KxSelectField
           label="Frequency"
           initialValue={frequency}

@@ -29,6 +29,7 @@ import { fees2OpenInvoicesProvider, upiAutoPayMandatesProvider, useFees2Scope } 
 import { invoiceStudents, mandateHeading, mandateTerms } from './fees2_tab_rules'
 import styles from './fees2.module.css'
 import tabStyles from './fees2_tabs.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kBbpsNote =
   'Parents can pay directly from GPay / PhonePe / BHIM via BBPS ref BBPS-EDU-* or enroll recurring UPI AutoPay e-mandates.'
@@ -128,8 +129,8 @@ export const _NewMandateDialog = function NewMandateDialog({ modal }: { modal: K
             items={invoiceStudents(all).map((s) => ({ value: s.id, label: s.name, enabled: !busy }))}
             onChanged={busy ? undefined : setStudentId}
           />
-          <KxFormInput label="UPI ID (VPA)" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!busy} />
-          <KxFormInput label="Max limit (₹)" value={cap} onChange={setCap} keyboardType="number" enabled={!busy} />
+          <KxFormInput label="UPI ID (VPA)" hint={kVpaHint} {...heldInput(vpa, setVpa, busy)} />
+          <KxFormInput label="Max limit (₹)" {...heldInput(cap, setCap, busy)} keyboardType="number" />
           <KxSelectField<string>
             label="Frequency"
             initialValue={frequency}

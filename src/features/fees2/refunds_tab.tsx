@@ -34,6 +34,7 @@ import {
   studentTitle,
 } from './fees2_tab_rules'
 import styles from './fees2.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const _RefundsTab = function RefundsTab({ canWrite }: { canWrite: boolean }) {
   return (
@@ -145,13 +146,7 @@ export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { mo
               }))}
               onChanged={busy ? undefined : setInvoiceId}
             />
-            <KxFormInput
-              label="Refund amount (₹)"
-              value={amount}
-              onChange={setAmount}
-              keyboardType="number"
-              enabled={!busy}
-            />
+            <KxFormInput label="Refund amount (₹)" {...heldInput(amount, setAmount, busy)} keyboardType="number" />
             <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
           </>
         )

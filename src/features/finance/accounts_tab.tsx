@@ -45,6 +45,7 @@ import { accountsProvider, useFinanceScope } from './finance_providers'
 import styles from './finance.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { codePillColumn } from '../../shared/drilldown/pill_column'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -228,20 +229,11 @@ export const _NewAccountDialog = function NewAccountDialog({ modal }: { modal: K
             <KxFormInput
               label="Code"
               hint="e.g. 5400"
-              value={code}
-              onChange={setCode}
+              {...heldInput(code, setCode, busy)}
               validator={required}
-              enabled={!busy}
               onSubmitted={_submit}
             />
-            <KxFormInput
-              label="Name"
-              value={name}
-              onChange={setName}
-              validator={required}
-              enabled={!busy}
-              onSubmitted={_submit}
-            />
+            <KxFormInput label="Name" {...heldInput(name, setName, busy)} validator={required} onSubmitted={_submit} />
             <KxSelectField<string>
               label="Type"
               initialValue={type}

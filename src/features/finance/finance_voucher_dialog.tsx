@@ -36,6 +36,7 @@ import {
   type _LineState,
 } from './voucher_rules'
 import styles from './vouchers.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export { _balanced, _linesValid, _num, _totalCr, _totalDr, type _LineState } from './voucher_rules'
 
@@ -106,8 +107,8 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
             </ActionButton>
           </div>
         </div>
-        <KxFormInput label="Narration" value={narration} onChange={setNarration} enabled={!busy} />
-        <KxFormInput label="Reference (optional)" value={reference} onChange={setReference} enabled={!busy} />
+        <KxFormInput label="Narration" {...heldInput(narration, setNarration, busy)} />
+        <KxFormInput label="Reference (optional)" {...heldInput(reference, setReference, busy)} />
         <div className={styles.lineHead} aria-hidden="true">
           <span>Account</span>
           <span className={styles.right}>Debit</span>

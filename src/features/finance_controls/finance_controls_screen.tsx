@@ -47,6 +47,7 @@ import { _periodLabel, _validPeriod } from './finance_controls_rules'
 import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 import styles from './finance_controls.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export { _periodLabel, _validPeriod } from './finance_controls_rules'
 
@@ -272,9 +273,7 @@ export const _PeriodsTab = function PeriodsTab() {
             <KxFormInput
               label="Period"
               hint="YYYY-MM"
-              value={text}
-              onChange={setText}
-              enabled={!busy}
+              {...heldInput(text, setText, busy)}
               prefixIcon={<AppIcon codePoint={AppIcons.calendarMonth} size={18} />}
               onSubmitted={_close}
             />

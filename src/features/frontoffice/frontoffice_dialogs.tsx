@@ -31,6 +31,7 @@ import {
   postalBody,
 } from './frontoffice_rules'
 import styles from './frontoffice.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const itemsOf = (codes: readonly string[]) => codes.map((c) => ({ value: c, label: _label(c) }))
 
@@ -192,17 +193,11 @@ export const _PostalDialog = function PostalDialog({ modal }: { modal: KxModal<b
             onDate={setDate}
             busy={busy}
           />
-          <KxFormInput label="Description" value={description} onChange={setDescription} autoFocus enabled={!busy} />
-          <KxFormInput
-            label="Reference"
-            hint="Tracking / docket no."
-            value={reference}
-            onChange={setReference}
-            enabled={!busy}
-          />
+          <KxFormInput label="Description" {...heldInput(description, setDescription, busy)} autoFocus />
+          <KxFormInput label="Reference" hint="Tracking / docket no." {...heldInput(reference, setReference, busy)} />
           <div className={styles.pair}>
-            <KxFormInput label="Sender" value={sender} onChange={setSender} enabled={!busy} />
-            <KxFormInput label="Recipient" value={recipient} onChange={setRecipient} enabled={!busy} />
+            <KxFormInput label="Sender" {...heldInput(sender, setSender, busy)} />
+            <KxFormInput label="Recipient" {...heldInput(recipient, setRecipient, busy)} />
           </div>
         </>
       )}
@@ -225,7 +220,7 @@ export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxM
       create={createComplaint}
       fields={(busy) => (
         <>
-          <KxFormInput label="Subject" value={subject} onChange={setSubject} autoFocus enabled={!busy} />
+          <KxFormInput label="Subject" {...heldInput(subject, setSubject, busy)} autoFocus />
           <div className={styles.pair}>
             <Choice
               label="Source"
@@ -235,15 +230,9 @@ export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxM
               onChanged={setSource}
               busy={busy}
             />
-            <KxFormInput
-              label="Category"
-              hint="e.g. Transport"
-              value={category}
-              onChange={setCategory}
-              enabled={!busy}
-            />
+            <KxFormInput label="Category" hint="e.g. Transport" {...heldInput(category, setCategory, busy)} />
           </div>
-          <KxFormInput label="Raised by" value={raisedBy} onChange={setRaisedBy} enabled={!busy} />
+          <KxFormInput label="Raised by" {...heldInput(raisedBy, setRaisedBy, busy)} />
           <NoteInput label="Detail" lines={3} value={detail} onChange={setDetail} enabled={!busy} />
         </>
       )}
@@ -276,9 +265,9 @@ export const _CallDialog = function CallDialog({ modal }: { modal: KxModal<boole
             onDate={setDate}
             busy={busy}
           />
-          <KxFormInput label="Caller name" value={callerName} onChange={setCallerName} autoFocus enabled={!busy} />
-          <KxFormInput label="Phone" keyboardType="phone" value={phone} onChange={setPhone} enabled={!busy} />
-          <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
+          <KxFormInput label="Caller name" {...heldInput(callerName, setCallerName, busy)} autoFocus />
+          <KxFormInput label="Phone" keyboardType="phone" {...heldInput(phone, setPhone, busy)} />
+          <KxFormInput label="Purpose" {...heldInput(purpose, setPurpose, busy)} />
           <NoteInput label="Notes" lines={2} value={notes} onChange={setNotes} enabled={!busy} />
         </>
       )}

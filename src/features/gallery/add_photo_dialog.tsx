@@ -26,6 +26,7 @@ import { gallerySectionOptionsProvider, useGalleryScope, type SectionOption } fr
 import { imageAddressError } from './image_address'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './add_photo_dialog.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kImageUrlRequiredText = 'Image URL is required'
 export const kSectionHelperText = 'Choosing a section runs a photo-consent check before the upload is saved'
@@ -121,10 +122,10 @@ export const _AddPhotoDialog = function AddPhotoDialog({
       body={
         <div className={styles.form}>
           <div>
-            <KxFormInput label="Image URL" value={url} keyboardType="url" enabled={!saving} onChange={setUrl} />
+            <KxFormInput label="Image URL" {...heldInput(url, setUrl, saving)} keyboardType="url" />
             <AlertLine className={styles.fieldError} message={urlError} />
           </div>
-          <KxFormInput label="Caption" value={caption} enabled={!saving} onChange={setCaption} />
+          <KxFormInput label="Caption" {...heldInput(caption, setCaption, saving)} />
           {sections.isPending && sections.fetchStatus !== 'idle' ? (
             <div className={styles.linear} role="progressbar" aria-label="Loading sections" />
           ) : options ? (

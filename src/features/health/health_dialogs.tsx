@@ -30,6 +30,7 @@ import {
 } from './health_rules'
 import styles from './health.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kSaveFailedText = 'Could not save. Try again.'
 const kOutcomeItems = kVisitOutcomes.map(([value, label]) => ({ value, label }))
@@ -104,14 +105,12 @@ export const _LogVisitDialog = function LogVisitDialog({
       title="Log sick-bay visit"
       body={
         <div className={styles.form}>
-          <KxFormInput label="Complaint" value={complaint} enabled={!saving} onChange={setComplaint} />
+          <KxFormInput label="Complaint" {...heldInput(complaint, setComplaint, saving)} />
           <KxFormInput
             label="Treatment"
-            value={treatment}
+            {...heldInput(treatment, setTreatment, saving)}
             keyboardType="multiline"
             maxLines={2}
-            enabled={!saving}
-            onChange={setTreatment}
           />
           <div className={styles.pair}>
             <KxSelectField<string>

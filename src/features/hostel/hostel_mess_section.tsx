@@ -53,6 +53,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -210,19 +211,15 @@ export const _EditRebateDialog = function EditRebateDialog({
     >
       <KxFormInput
         label="Approved Rebate Days"
-        value={rebate}
-        onChange={setRebate}
+        {...heldInput(rebate, setRebate, busy)}
         keyboardType="number"
-        enabled={!busy}
         autoFocus
         onSubmitted={_submit}
       />
       <KxFormInput
         label="Extra Canteen/Guest Charges (₹)"
-        value={extra}
-        onChange={setExtra}
+        {...heldInput(extra, setExtra, busy)}
         keyboardType="number"
-        enabled={!busy}
         onSubmitted={_submit}
       />
     </FormDialogFrame>

@@ -16,6 +16,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _studentsProvider, housesLeaderboardProvider, useHousesScope, useHousesScopeNow } from './houses_providers'
 import { awardCheck, kHouseColours, newHouseCheck } from './houses_rules'
 import styles from './houses.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kColourItems = kHouseColours.map((c) => ({
   value: c.value,
@@ -45,15 +46,8 @@ export const _NewHouseDialog = function NewHouseDialog({ modal }: { modal: KxMod
       width={400}
       body={
         <div className={styles.form}>
-          <KxFormInput
-            label="House name"
-            hint="e.g. Cauvery"
-            value={name}
-            autoFocus
-            enabled={!busy}
-            onChange={setName}
-          />
-          <KxFormInput label="Motto (optional)" value={motto} enabled={!busy} onChange={setMotto} />
+          <KxFormInput label="House name" hint="e.g. Cauvery" {...heldInput(name, setName, busy)} autoFocus />
+          <KxFormInput label="Motto (optional)" {...heldInput(motto, setMotto, busy)} />
           <KxSelectField<string>
             label="Colour"
             initialValue={colour}
@@ -123,14 +117,8 @@ export const _AwardPointsDialog = function AwardPointsDialog({ modal }: { modal:
       body={
         <div className={styles.form}>
           {house}
-          <KxFormInput label="Points" hint="Negative to deduct" value={points} enabled={!busy} onChange={setPoints} />
-          <KxFormInput
-            label="Reason"
-            hint="e.g. Inter-house quiz winners"
-            value={reason}
-            enabled={!busy}
-            onChange={setReason}
-          />
+          <KxFormInput label="Points" hint="Negative to deduct" {...heldInput(points, setPoints, busy)} />
+          <KxFormInput label="Reason" hint="e.g. Inter-house quiz winners" {...heldInput(reason, setReason, busy)} />
           {student}
           <ErrorLine text={error} />
         </div>

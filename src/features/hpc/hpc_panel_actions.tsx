@@ -18,6 +18,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { failureText, kHpcDomains, kHpcLevels, kHpcObservers, roleOf } from './hpc_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './hpc_panel.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 /** Asks whether to publish the term's card: true once Publish is pressed. */
 export function confirmPublish(term: string): Promise<boolean | null> {
@@ -129,9 +130,7 @@ export const _AddObservationDialog = function AddObservationDialog({
             label="Remark"
             hint="What was observed?"
             keyboardType="multiline"
-            value={remark}
-            enabled={!saving}
-            onChange={setRemark}
+            {...heldInput(remark, setRemark, saving)}
           />
           <AlertLine className={styles.error} message={error} />
         </div>

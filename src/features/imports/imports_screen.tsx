@@ -51,6 +51,7 @@ import {
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './imports.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kScopeChangedText =
   'Account or institution changed. Close and reopen Data import. An earlier request may have completed; check the original institution before retrying.'
@@ -264,11 +265,9 @@ export function ImportsScreen() {
               <KxFormInput
                 semanticLabel="CSV data"
                 hint={'name,roll_no,class_name,section_name\nIlsa Venn,23,Grade 6,A'}
-                value={text}
-                onChange={_onText}
+                {...heldInput(text, _onText, running)}
                 keyboardType="multiline"
                 maxLines={10}
-                enabled={!running}
                 exportable={false}
                 className={styles.csv}
               />

@@ -36,6 +36,7 @@ import {
 } from './internships_rules'
 import styles from './internships.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 type Reader = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -211,7 +212,7 @@ export const _EditInternshipDialog = function EditInternshipDialog({
             items={kStatusItems}
             onChanged={(s) => s !== undefined && setStatus(s)}
           />
-          <KxFormInput label="Hours" value={hours} keyboardType="number" enabled={!busy} onChange={setHours} />
+          <KxFormInput label="Hours" {...heldInput(hours, setHours, busy)} keyboardType="number" />
           <label className={styles.switchRow}>
             <input
               type="checkbox"

@@ -35,6 +35,7 @@ import {
 import { useWelfareScope } from './welfare_scope'
 import styles from './interventions.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kSnackMs = 4000
 
@@ -162,12 +163,10 @@ function FollowupSheet({ row: given, onChanged }: { row: InterventionRow; onChan
         )}
         <KxFormInput
           label="Add follow-up"
-          value={note}
-          onChange={setNote}
+          {...heldInput(note, setNote, posting)}
           onSubmitted={() => void _addNote()}
           keyboardType="multiline"
           maxLines={3}
-          enabled={!posting}
           suffix={
             posting ? (
               <BusySpinner label="Posting" />

@@ -25,6 +25,7 @@ import { createBody, createRefusal, kFormScopeChanged } from './intervention_wri
 import { interventionStaffProvider, interventionStudentsProvider } from './interventions_providers'
 import { useWelfareScope } from './welfare_scope'
 import styles from './interventions.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kSeverities = [
   ['low', 'Low'],
@@ -117,11 +118,9 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
               </div>
               <KxFormInput
                 label="Reason"
-                value={reason}
-                onChange={setReason}
+                {...heldInput(reason, setReason, saving)}
                 keyboardType="multiline"
                 maxLines={3}
-                enabled={!saving}
               />
               <ErrorLine text={error} />
             </>

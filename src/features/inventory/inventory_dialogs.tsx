@@ -16,6 +16,7 @@ import { useRegisterScope } from './inventory_providers'
 import { _qty, itemNumberError, kMoveTypes, moveCheck, moveGuidance, newItemBody } from './inventory_rules'
 import styles from '../assets/assets.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const kSignedChars = /[0-9.-]/
 const kAmountChars = /[0-9.]/
@@ -58,7 +59,7 @@ export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal
         autoFocus
         onSubmitted={_submit}
       />
-      <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />
+      <KxFormInput label="Note (optional)" {...heldInput(note, setNote, busy)} />
     </FormDialogFrame>
   )
 }
@@ -80,16 +81,9 @@ export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal
     >
       {(busy) => (
         <>
-          <KxFormInput
-            label="Name"
-            value={name}
-            onChange={setName}
-            enabled={!busy}
-            validator={requiredText}
-            autoFocus
-          />
-          <KxFormInput label="Category" value={category} onChange={setCategory} enabled={!busy} />
-          <KxFormInput label="Unit" hint="pcs / box / ream" value={unit} onChange={setUnit} enabled={!busy} />
+          <KxFormInput label="Name" {...heldInput(name, setName, busy)} validator={requiredText} autoFocus />
+          <KxFormInput label="Category" {...heldInput(category, setCategory, busy)} />
+          <KxFormInput label="Unit" hint="pcs / box / ream" {...heldInput(unit, setUnit, busy)} />
           <div className={styles.pair}>
             <KxFormInput
               label="Reorder level"

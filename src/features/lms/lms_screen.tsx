@@ -55,6 +55,7 @@ import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -601,9 +602,7 @@ const _DurationField = function DurationField({
   value: string
   onChange: (text: string) => void
 }) {
-  return (
-    <KxFormInput label="Duration (minutes)" keyboardType="number" value={value} enabled={!busy} onChange={onChange} />
-  )
+  return <KxFormInput label="Duration (minutes)" keyboardType="number" {...heldInput(value, onChange, busy)} />
 }
 
 const kPlatforms = [
@@ -652,7 +651,7 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
     >
       {(busy) => (
         <>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+          <KxFormInput label="Title" {...heldInput(title, setTitle, busy)} />
           <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
           <KxSelectField<string>
             key={sections.data ? 'loaded' : 'empty'}
@@ -681,7 +680,7 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
             </button>
           </div>
           <_DurationField busy={busy} value={duration} onChange={setDuration} />
-          <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
+          <KxFormInput label="Teacher (optional)" {...heldInput(teacher, setTeacher, busy)} />
         </>
       )}
     </PlannerFilingDialog>
@@ -706,23 +705,19 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
     >
       {(busy) => (
         <>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+          <KxFormInput label="Title" {...heldInput(title, setTitle, busy)} />
           <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
           <KxFormInput
             label="Video URL"
             hint="https://media.example.in/lessons/lesson.mp4"
             keyboardType="url"
-            value={videoUrl}
-            enabled={!busy}
-            onChange={setVideoUrl}
+            {...heldInput(videoUrl, setVideoUrl, busy)}
           />
           <_DurationField busy={busy} value={duration} onChange={setDuration} />
           <KxFormInput
             label="Description (optional)"
             keyboardType="multiline"
-            value={description}
-            enabled={!busy}
-            onChange={setDescription}
+            {...heldInput(description, setDescription, busy)}
           />
         </>
       )}

@@ -72,6 +72,7 @@ import own from './obe.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -377,14 +378,8 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
           items={(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name }))}
           onChanged={busy ? undefined : setSubjectId}
         />
-        <KxFormInput label="CO number" value={coNo} enabled={!busy} onChange={setCoNo} />
-        <KxFormInput
-          label="Outcome statement"
-          value={statement}
-          keyboardType="multiline"
-          enabled={!busy}
-          onChange={setStatement}
-        />
+        <KxFormInput label="CO number" {...heldInput(coNo, setCoNo, busy)} />
+        <KxFormInput label="Outcome statement" {...heldInput(statement, setStatement, busy)} keyboardType="multiline" />
       </FormGate>
     </FilingDialogFrame>
   )
@@ -645,8 +640,8 @@ const _RecordAttainmentDialog = function RecordAttainmentDialog({
               onChanged={busy ? undefined : setCoId}
             />
             <div className={styles.halves}>
-              <KxFormInput label="Target %" value={target} keyboardType="number" enabled={!busy} onChange={setTarget} />
-              <KxFormInput label="Actual %" value={actual} keyboardType="number" enabled={!busy} onChange={setActual} />
+              <KxFormInput label="Target %" {...heldInput(target, setTarget, busy)} keyboardType="number" />
+              <KxFormInput label="Actual %" {...heldInput(actual, setActual, busy)} keyboardType="number" />
             </div>
             <div className={styles.preview} aria-live="polite">
               <span>Preview level: </span>

@@ -35,6 +35,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -141,9 +142,9 @@ export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: K
       onSave={_save}
       useLayout
     >
-      <KxFormInput label="Company name" value={name} onChange={setName} enabled={!busy} autoFocus />
-      <KxFormInput label="Sector" value={sector} onChange={setSector} enabled={!busy} />
-      <KxFormInput label="HR contact (name / email)" value={contact} onChange={setContact} enabled={!busy} />
+      <KxFormInput label="Company name" {...heldInput(name, setName, busy)} autoFocus />
+      <KxFormInput label="Sector" {...heldInput(sector, setSector, busy)} />
+      <KxFormInput label="HR contact (name / email)" {...heldInput(contact, setContact, busy)} />
     </FilingDialogFrame>
   )
 }

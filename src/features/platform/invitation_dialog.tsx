@@ -22,6 +22,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kInvitableRoles, kInviteDefaultRole } from './invitation_rules'
 import { _emailValidator } from './platform_tenant_rules'
 import styles from './invitation_parts.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kInviteFailedText = 'Could not send the invitation.'
 
@@ -88,9 +89,7 @@ export function InviteUserDialog({
           keyboardType="email"
           autofillHints={['email']}
           autoFocus
-          value={email}
-          onChange={setEmail}
-          enabled={!busy}
+          {...heldInput(email, setEmail, busy)}
           validator={_emailValidator}
           onSubmitted={() => void _submit()}
         />

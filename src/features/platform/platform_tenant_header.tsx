@@ -20,6 +20,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { tenantStatusColor } from './platform_console_rules'
 import { tenantOverviewRows } from './platform_tenant_rules'
 import styles from './platform_tenant.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const _HeaderCard = function HeaderCard({
   tenant,
@@ -95,21 +96,17 @@ export const _EditTenantDialog = function EditTenantDialog({
       error={error}
       actions={dialogActions(modal, busy, 'Save', _submit)}
     >
-      <KxFormInput label="Tenant name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput label="Tenant name" {...heldInput(name, setName, busy)} autoFocus />
       <KxFormInput
         label="Logo URL"
         hint="https://example.org/logo.png (white-label branding)"
-        value={logoUrl}
-        onChange={setLogoUrl}
-        enabled={!busy}
+        {...heldInput(logoUrl, setLogoUrl, busy)}
         keyboardType="url"
       />
       <KxFormInput
         label="Subdomain"
         hint="brackwell gives brackwell.calvio.app"
-        value={subdomain}
-        onChange={setSubdomain}
-        enabled={!busy}
+        {...heldInput(subdomain, setSubdomain, busy)}
       />
     </FormDialogFrame>
   )

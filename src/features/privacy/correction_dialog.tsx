@@ -14,6 +14,7 @@ import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _correctionRequest, _sidOf, kCorrectableFields } from './privacy_rules'
 import styles from './my_privacy.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kPickAFieldText = 'Pick at least one field to correct.'
 
@@ -90,11 +91,9 @@ export const _CorrectionPickerDialog = function CorrectionPickerDialog({ modal, 
       <KxFormInput
         label="Anything else the office should know?"
         hint="Optional context"
-        value={context}
-        enabled={!busy}
+        {...heldInput(context, setContext, busy)}
         keyboardType="multiline"
         maxLines={2}
-        onChange={setContext}
       />
     </FormDialogFrame>
   )

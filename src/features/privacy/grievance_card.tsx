@@ -27,6 +27,7 @@ import { _formattedTime, _sidOf } from './privacy_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kGrievanceSubjectPrefix = 'Privacy grievance – '
 export const kGrievanceFiled = 'Grievance filed with the DPO. They respond within 30 days.'
@@ -193,11 +194,9 @@ export const _ThreadDialog = function ThreadDialog({ threadId, onClose }: { thre
           <KxFormInput
             label="Reply"
             hint="Add to the exchange with the DPO"
-            value={reply}
-            enabled={!busy}
+            {...heldInput(reply, setReply, busy)}
             keyboardType="multiline"
             maxLines={2}
-            onChange={setReply}
           />
           <AlertLine className={styles.error} message={error} />
           <div className={styles.endActions}>

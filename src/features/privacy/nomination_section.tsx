@@ -31,6 +31,7 @@ import {
 import { _fileCorrection, type SubjectRequestProps } from './correction_dialog'
 import styles from './my_privacy.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const kNoNomineeText = 'No nominee on file. A nominee can exercise your data rights if you are unavailable.'
 export const kNominationRecorded = 'Nomination recorded on your record.'
@@ -102,7 +103,7 @@ export const _NominationDialog = function NominationDialog({ modal, api, subject
       errorClassName={styles.error}
       actions={formActions(modal, busy, 'Save', _submit)}
     >
-      <KxFormInput label="Nominee name *" value={name} enabled={!busy} autoFocus onChange={setName} />
+      <KxFormInput label="Nominee name *" {...heldInput(name, setName, busy)} autoFocus />
       <KxSelectField<string>
         label="Relationship"
         initialValue={relation}
@@ -113,9 +114,7 @@ export const _NominationDialog = function NominationDialog({ modal, api, subject
         label="Contact phone"
         hint="Used only if your rights are exercised"
         keyboardType="phone"
-        value={phone}
-        enabled={!busy}
-        onChange={setPhone}
+        {...heldInput(phone, setPhone, busy)}
       />
       <p className={styles.muted}>Recorded as a note on your own record and visible to the DPO.</p>
     </FormDialogFrame>

@@ -19,6 +19,7 @@ import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scop
 import { progressionClassesProvider, progressionSectionsProvider } from './progression_providers'
 import { _nextGrade, fallbackPromotionYear } from './progression_rules'
 import page from '../../shared/widgets/page_parts.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const _PromoteDialog = function PromoteDialog({
   modal,
@@ -97,14 +98,8 @@ const _PromoteForm = function PromoteForm({ modal, academicYear }: { modal: KxMo
           }))}
           onChanged={saving ? undefined : choose}
         />
-        <KxFormInput
-          label="Promote to (target class)"
-          hint="e.g. Grade 10"
-          value={target}
-          enabled={!saving}
-          onChange={setTarget}
-        />
-        <KxFormInput label="Academic year" value={year} enabled={!saving} onChange={setYear} />
+        <KxFormInput label="Promote to (target class)" hint="e.g. Grade 10" {...heldInput(target, setTarget, saving)} />
+        <KxFormInput label="Academic year" {...heldInput(year, setYear, saving)} />
         <p className={page.hint}>Creates a promotion event for every active student in the selected section.</p>
       </>
     )

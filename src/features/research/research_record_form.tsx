@@ -30,6 +30,7 @@ import {
 import { useOpeningScope } from './research_record_scope'
 import styles from './research_record.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 /** The key that makes a fresh form whenever the record, its scope or its version changes. */
 export const researchFormKey = (record: ResearchRecord, institutionId: string): string =>
@@ -173,11 +174,9 @@ const _FieldBlock = function FieldBlock({
   return (
     <KxFormInput
       label={f.label}
-      value={value}
+      {...heldInput(value, onChanged, saving)}
       keyboardType={f.edit === 'number' ? 'number' : 'text'}
-      enabled={!saving}
       validator={(text) => validateResearchField(f, text)}
-      onChange={onChanged}
     />
   )
 }

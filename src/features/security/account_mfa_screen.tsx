@@ -26,6 +26,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ownMfaProvider } from './security_providers'
 import { _mfaIdentity, sameIdentity, setupKeyOf, type MfaIdentity } from './security_rules'
 import styles from './security.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 // The QR encoder comes with the setup step only, never with the page's first load.
 const QrCode = lazy(() => import('../../shared/widgets/qr_code').then((m) => ({ default: m.QrCode })))
@@ -159,9 +160,7 @@ export function AccountMfaPanel() {
   const codeField = (recovery: boolean, onSubmit: () => void) => (
     <KxFormInput
       label={recovery ? 'Authenticator or recovery code' : '6-digit authenticator code'}
-      value={code}
-      onChange={setCode}
-      enabled={!busy}
+      {...heldInput(code, setCode, busy)}
       keyboardType={recovery ? 'text' : 'number'}
       autofillHints={['oneTimeCode']}
       exportable={false}
@@ -260,10 +259,8 @@ export function AccountMfaPanel() {
           )}
           <KxFormInput
             label="Current password"
-            value={password}
-            onChange={setPassword}
+            {...heldInput(password, setPassword, busy)}
             obscureText
-            enabled={!busy}
             autofillHints={['password']}
             onSubmitted={enabled ? undefined : act}
           />

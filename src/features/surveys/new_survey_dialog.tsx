@@ -17,6 +17,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kSurveyAudiences, surveyAudienceChosen } from './survey_audience'
 import { newSurveyBody } from './surveys_rules'
 import styles from './surveys.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export const _NewSurveyDialog = function NewSurveyDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
@@ -35,7 +36,7 @@ export const _NewSurveyDialog = function NewSurveyDialog({ modal }: { modal: KxM
       title="New survey"
       body={
         <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} enabled={!saving} />
+          <KxFormInput label="Title" {...heldInput(title, setTitle, saving)} />
           <NoteInput label="Question" value={question} onChange={setQuestion} lines={2} enabled={!saving} />
           <KxSelectField<string>
             label="Audience"

@@ -37,6 +37,7 @@ import { _required, _subStatusColor, _usageLine } from './institutions_rules'
 import { mySubscriptionProvider, tenantInstitutionsProvider } from './tenant_admin_providers'
 import styles from './tenant_admin.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 export { _required } from './institutions_rules'
 
@@ -168,21 +169,12 @@ export const _AddInstitutionDialog = function AddInstitutionDialog({ modal }: { 
       <div className={styles.form}>
         <KxFormInput
           label="Name"
-          value={name}
-          onChange={setName}
-          enabled={!saving}
+          {...heldInput(name, setName, saving)}
           autoFocus
           validator={_required}
           textInputAction="next"
         />
-        <KxFormInput
-          label="Code"
-          value={code}
-          onChange={setCode}
-          enabled={!saving}
-          validator={_required}
-          textInputAction="next"
-        />
+        <KxFormInput label="Code" {...heldInput(code, setCode, saving)} validator={_required} textInputAction="next" />
         <KxSelectField<string>
           label="Type"
           initialValue={type}

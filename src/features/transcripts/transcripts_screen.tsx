@@ -86,6 +86,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './transcripts.module.css'
 import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -606,15 +607,7 @@ const _ExamNameInput = function ExamNameInput({
   onChange: (text: string) => void
   busy: boolean
 }) {
-  return (
-    <KxFormInput
-      label="Exam name"
-      hint="e.g. Semester 4 End Examination"
-      value={value}
-      enabled={!busy}
-      onChange={onChange}
-    />
-  )
+  return <KxFormInput label="Exam name" hint="e.g. Semester 4 End Examination" {...heldInput(value, onChange, busy)} />
 }
 
 /**
@@ -680,15 +673,9 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
           items={kSemesters}
           onChanged={busy ? undefined : (v) => setSemester(v ?? 1)}
         />
-        <KxFormInput label="Fee (₹)" value={fee} enabled={!busy} keyboardType="number" onChange={setFee} />
+        <KxFormInput label="Fee (₹)" {...heldInput(fee, setFee, busy)} keyboardType="number" />
       </div>
-      <KxFormInput
-        label="Subjects"
-        hint="Comma-separated paper names"
-        value={subjects}
-        enabled={!busy}
-        onChange={setSubjects}
-      />
+      <KxFormInput label="Subjects" hint="Comma-separated paper names" {...heldInput(subjects, setSubjects, busy)} />
     </_StudentFiling>
   )
 }
@@ -702,15 +689,9 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
   const _save = () => filing.file(revaluationBodyOf({ studentId, subject, examName, oldMarks }))
   return (
     <_StudentFiling title="Request revaluation" action="Request" filing={filing} onSave={_save}>
-      <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput label="Subject" {...heldInput(subject, setSubject, busy)} />
       <_ExamNameInput value={examName} onChange={setExamName} busy={busy} />
-      <KxFormInput
-        label="Original marks"
-        value={oldMarks}
-        enabled={!busy}
-        keyboardType="number"
-        onChange={setOldMarks}
-      />
+      <KxFormInput label="Original marks" {...heldInput(oldMarks, setOldMarks, busy)} keyboardType="number" />
     </_StudentFiling>
   )
 }

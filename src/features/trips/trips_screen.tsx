@@ -45,6 +45,7 @@ import { _tripStatusColor, classText, daysAfter, kIndigo, readTripForm, tripFeeV
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './trips.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -219,20 +220,13 @@ export const _NewTripDialog = function NewTripDialog({ modal }: { modal: KxModal
       error={error}
       width={460}
     >
-      <KxFormInput
-        label="Trip name"
-        hint="e.g. Science Museum Visit"
-        value={name}
-        onChange={setName}
-        enabled={!busy}
-        autoFocus
-      />
-      <KxFormInput label="Destination" value={destination} onChange={setDestination} enabled={!busy} />
+      <KxFormInput label="Trip name" hint="e.g. Science Museum Visit" {...heldInput(name, setName, busy)} autoFocus />
+      <KxFormInput label="Destination" {...heldInput(destination, setDestination, busy)} />
       <div className={styles.halves}>
         <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
           {fmtDate(date)}
         </ActionButton>
-        <KxFormInput label="Fee ₹ (0 = free)" value={fee} onChange={setFee} keyboardType="number" enabled={!busy} />
+        <KxFormInput label="Fee ₹ (0 = free)" {...heldInput(fee, setFee, busy)} keyboardType="number" />
       </div>
       {classes.isPending ? (
         <div className={styles.bar} role="progressbar" aria-label="Loading classes" />

@@ -23,6 +23,7 @@ import { checkInBody, defaultExpectedReturn, expectedReturnAt, expectedReturnLab
 import buttons from '../../shared/widgets/action_parts.module.css'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './visitor.module.css'
+import { heldInput } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -49,11 +50,11 @@ export const _CheckInDialog = function CheckInDialog({ modal }: { modal: KxModal
       error={error}
       width={400}
     >
-      <KxFormInput label="Visitor name" value={name} onChange={setName} enabled={!busy} autoFocus />
-      <KxFormInput label="Phone (optional)" value={phone} onChange={setPhone} keyboardType="phone" enabled={!busy} />
-      <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
-      <KxFormInput label="Whom to meet" value={whomToMeet} onChange={setWhomToMeet} enabled={!busy} />
-      <KxFormInput label="Badge no (auto if blank)" value={badgeNo} onChange={setBadgeNo} enabled={!busy} />
+      <KxFormInput label="Visitor name" {...heldInput(name, setName, busy)} autoFocus />
+      <KxFormInput label="Phone (optional)" {...heldInput(phone, setPhone, busy)} keyboardType="phone" />
+      <KxFormInput label="Purpose" {...heldInput(purpose, setPurpose, busy)} />
+      <KxFormInput label="Whom to meet" {...heldInput(whomToMeet, setWhomToMeet, busy)} />
+      <KxFormInput label="Badge no (auto if blank)" {...heldInput(badgeNo, setBadgeNo, busy)} />
     </FilingDialogFrame>
   )
 }

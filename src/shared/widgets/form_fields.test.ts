@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formFields } from './form_fields'
+import { formFields, heldInput } from './form_fields'
 
 interface Fields {
   title: string
@@ -59,5 +59,17 @@ describe('formFields', () => {
   it('a choice takes no change while a save runs', () => {
     const { box, setFields } = held(start)
     expect(formFields(box.fields, setFields, true).choice('category', 'regular').onChanged).toBeUndefined()
+  })
+})
+
+describe('heldInput', () => {
+  it.each([
+    ['while no save runs', false, true],
+    ['while a save runs', true, false],
+  ])('shows its own text, hands a change to its own setter and is enabled %s', (_, busy, enabled) => {
+    const changes: string[] = []
+    const bound = heldInput('Camp', (text) => changes.push(text), busy)
+    bound.onChange('Drive')
+    expect([bound.value, bound.enabled, changes]).toEqual(['Camp', enabled, ['Drive']])
   })
 })

@@ -28,3 +28,8 @@ export function formFields<T extends object>(fields: T, setFields: Dispatch<SetS
   })
   return { set, input, choice }
 }
+
+/** Binds a form input to a state of its own: its text, its change, and the field held while the form's save runs. */
+export function heldInput(value: string, onChange: (text: string) => void, busy: boolean) {
+  return { value, enabled: !busy, onChange }
+}
