@@ -26,8 +26,36 @@ import {
 import { assignFields } from './record_fields'
 import { member, readRecord, readRecordFields } from './json_fields'
 
+/** Figures that keep the keys that came as numbers; none given (a record built in code) counts every figure as sent. */
+abstract class SentFigures {
+  declare readonly sentKeys: ReadonlySet<string> | undefined
+
+  /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
+  arrived(key: string): boolean {
+    return this.sentKeys === undefined || this.sentKeys.has(key)
+  }
+}
+
+/** The students a section's or an institution's figures stand over, before any is read. */
+const noCoverage = {
+  students: 0,
+  attendanceStudents: undefined,
+  attendanceReviewStudents: undefined,
+  academicStudents: undefined,
+}
+
+/** The students, and those the attendance, its review and the academics figures cover. */
+function readCoverage(json: JsonMap) {
+  return {
+    students: readInt(json, 'students'),
+    attendanceStudents: readIntOrNone(json, 'attendance_students'),
+    attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
+    academicStudents: readIntOrNone(json, 'academic_students'),
+  }
+}
+
 /** One section's figures. Counts the service did not send stay absent, never zero. */
-export class SectionPerfRow {
+export class SectionPerfRow extends SentFigures {
   /** The row's identity; an empty id opens nothing. */
   declare readonly sectionId: string
   declare readonly className: string
@@ -43,18 +71,14 @@ export class SectionPerfRow {
   declare readonly atRisk: number
   /** Behaviour incidents of the last 30 days. */
   declare readonly incidents30d: number
-  /** The keys that arrived as numbers; none given (a row built in code) counts every figure as sent. */
-  declare readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<SectionPerfRow>) {
+    super()
     assignFields(this, f, {
       sectionId: '',
       className: '',
       sectionName: '',
-      students: 0,
-      attendanceStudents: undefined,
-      attendanceReviewStudents: undefined,
-      academicStudents: undefined,
+      ...noCoverage,
       attendancePct: 0,
       academicsPct: 0,
       attendancePctKnown: false,
@@ -66,21 +90,13 @@ export class SectionPerfRow {
     Object.freeze(this)
   }
 
-  /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
-  arrived(key: string): boolean {
-    return this.sentKeys === undefined || this.sentKeys.has(key)
-  }
-
   static fromJson(json: JsonMap): SectionPerfRow {
     return new SectionPerfRow({
       sentKeys: sentNumberKeys(json),
       sectionId: readText(json, 'section_id'),
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
-      students: readInt(json, 'students'),
-      attendanceStudents: readIntOrNone(json, 'attendance_students'),
-      attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
-      academicStudents: readIntOrNone(json, 'academic_students'),
+      ...readCoverage(json),
       ...readKnownFigures(json, {
         attendancePct: ['attendance_pct', readReal],
         academicsPct: ['academics_pct', readReal],
@@ -120,7 +136,7 @@ function sentNumberKeys(json: JsonMap): ReadonlySet<string> {
 }
 
 /** One institution's analytics, as the institution dashboard and its section drills read it. */
-export class InstitutionAnalytics {
+export class InstitutionAnalytics extends SentFigures {
   declare readonly attendanceModelKnown: boolean
   declare readonly students: number
   declare readonly attendanceStudents: number | undefined
@@ -153,16 +169,12 @@ export class InstitutionAnalytics {
   declare readonly staffWorkingToday: number
   declare readonly staffOnLeaveToday: number
   declare readonly staffAbsentToday: number
-  /** The keys that arrived as numbers; none given (a record built in code) counts every figure as sent. */
-  declare readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<InstitutionAnalytics>) {
+    super()
     assignFields(this, f, {
       attendanceModelKnown: true,
-      students: 0,
-      attendanceStudents: undefined,
-      attendanceReviewStudents: undefined,
-      academicStudents: undefined,
+      ...noCoverage,
       avgAttendance: 0,
       avgAcademics: 0,
       avgAttendanceKnown: false,
@@ -194,20 +206,12 @@ export class InstitutionAnalytics {
     Object.freeze(this)
   }
 
-  /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
-  arrived(key: string): boolean {
-    return this.sentKeys === undefined || this.sentKeys.has(key)
-  }
-
   static fromJson(json: JsonMap): InstitutionAnalytics {
     checkKind(json, 'institution', 'text')
     return new InstitutionAnalytics({
       sentKeys: sentNumberKeys(json),
       attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
-      students: readInt(json, 'students'),
-      attendanceStudents: readIntOrNone(json, 'attendance_students'),
-      attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
-      academicStudents: readIntOrNone(json, 'academic_students'),
+      ...readCoverage(json),
       ...readKnownFigures(json, {
         avgAttendance: ['avg_attendance', readReal],
         avgAcademics: ['avg_academics', readReal],

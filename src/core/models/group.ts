@@ -40,8 +40,37 @@ function readGroupAverages(json: JsonMap) {
   }
 }
 
+const noGroupAverages = {
+  avgAttendance: 0,
+  avgAcademics: 0,
+  avgAttendanceKnown: false,
+  avgAcademicsKnown: false,
+  attendanceStudents: undefined,
+  academicStudents: undefined,
+}
+
+/** The averages of an institution or of the whole group, each shown with its basis. */
+abstract class GroupAverages {
+  declare readonly avgAttendance: number
+  declare readonly avgAcademics: number
+  declare readonly avgAttendanceKnown: boolean
+  declare readonly avgAcademicsKnown: boolean
+  /** Students whose attendance the average covers. */
+  declare readonly attendanceStudents: number | undefined
+  /** Students whose results the academics average covers. */
+  declare readonly academicStudents: number | undefined
+
+  get attendanceDisplay(): string {
+    return averageDisplay(this.avgAttendanceKnown, this.avgAttendance, this.attendanceStudents)
+  }
+
+  get academicsDisplay(): string {
+    return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
+  }
+}
+
 /** One institution of the group. Figures the service did not send keep a false "...Known" flag. */
-export class GroupInstitutionRow {
+export class GroupInstitutionRow extends GroupAverages {
   /** The row's identity. */
   declare readonly institutionId: string
   declare readonly name: string
@@ -54,16 +83,11 @@ export class GroupInstitutionRow {
   /** "students" and "staff" came as numbers. */
   declare readonly studentsKnown: boolean
   declare readonly staffKnown: boolean
-  declare readonly avgAttendance: number
-  declare readonly avgAcademics: number
-  declare readonly avgAttendanceKnown: boolean
-  declare readonly avgAcademicsKnown: boolean
-  declare readonly attendanceStudents: number | undefined
-  declare readonly academicStudents: number | undefined
   declare readonly atRisk: number
   declare readonly atRiskKnown: boolean
 
   constructor(f: Partial<GroupInstitutionRow>) {
+    super()
     assignFields(this, f, {
       institutionId: '',
       name: '',
@@ -74,12 +98,7 @@ export class GroupInstitutionRow {
       staff: 0,
       studentsKnown: true,
       staffKnown: true,
-      avgAttendance: 0,
-      avgAcademics: 0,
-      avgAttendanceKnown: false,
-      avgAcademicsKnown: false,
-      attendanceStudents: undefined,
-      academicStudents: undefined,
+      ...noGroupAverages,
       atRisk: 0,
       atRiskKnown: false,
     })
@@ -113,13 +132,9 @@ export class GroupInstitutionRow {
     return this.avgAcademicsKnown && (this.academicStudents === undefined || this.academicStudents >= 1)
   }
 
-  get attendanceDisplay(): string {
+  override get attendanceDisplay(): string {
     if (!this.attendanceModelKnown) return 'Model unavailable'
-    return averageDisplay(this.avgAttendanceKnown, this.avgAttendance, this.attendanceStudents)
-  }
-
-  get academicsDisplay(): string {
-    return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
+    return super.attendanceDisplay
   }
 
   /** The average is known and covers every one of the row's students. */
@@ -155,7 +170,7 @@ function complete(known: boolean, counted: number | undefined, total: number): b
 }
 
 /** The whole group, as the group dashboard reads it. */
-export class GroupAnalytics {
+export class GroupAnalytics extends GroupAverages {
   declare readonly totalInstitutions: number
   declare readonly totalInstitutionsKnown: boolean
   declare readonly totalStudents: number
@@ -165,19 +180,12 @@ export class GroupAnalytics {
   declare readonly totalStaffKnown: boolean
   declare readonly totalAtRisk: number
   declare readonly totalAtRiskKnown: boolean
-  declare readonly avgAttendance: number
-  declare readonly avgAcademics: number
-  declare readonly avgAttendanceKnown: boolean
-  declare readonly avgAcademicsKnown: boolean
-  /** Students whose attendance the average covers. */
-  declare readonly attendanceStudents: number | undefined
-  /** Students whose results the academics average covers. */
-  declare readonly academicStudents: number | undefined
   declare readonly institutions: readonly GroupInstitutionRow[]
   /** "institutions" came as a list (an empty one included). */
   declare readonly institutionsKnown: boolean
 
   constructor(f: Partial<GroupAnalytics>) {
+    super()
     assignFields(this, f, {
       totalInstitutions: 0,
       totalInstitutionsKnown: false,
@@ -187,12 +195,7 @@ export class GroupAnalytics {
       totalStaffKnown: true,
       totalAtRisk: 0,
       totalAtRiskKnown: false,
-      avgAttendance: 0,
-      avgAcademics: 0,
-      avgAttendanceKnown: false,
-      avgAcademicsKnown: false,
-      attendanceStudents: undefined,
-      academicStudents: undefined,
+      ...noGroupAverages,
       institutions: [],
       institutionsKnown: false,
     })
@@ -213,14 +216,6 @@ export class GroupAnalytics {
       institutions: readList(json, 'institutions', GroupInstitutionRow.fromJson),
       institutionsKnown: Array.isArray(json.institutions),
     })
-  }
-
-  get attendanceDisplay(): string {
-    return averageDisplay(this.avgAttendanceKnown, this.avgAttendance, this.attendanceStudents)
-  }
-
-  get academicsDisplay(): string {
-    return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
   }
 
   get hasCompleteAttendanceAverage(): boolean {
