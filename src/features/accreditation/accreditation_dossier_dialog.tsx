@@ -76,23 +76,25 @@ export async function showFetchedDocument(
   await showFullScreenDetail(drill, title, body)
 }
 
-/** Fetches the dossier and shows it; a failure shows the service's text alone, and a left page gets nothing. */
-export function showLiveDossierDialog(
+/** Opens one framework's document for a year and campus; `mounted` says whether the page that asked is still there. */
+export type FrameworkDocumentOpener = (
   drill: DrillContext,
   api: ApiClient,
   framework: string,
   year: string,
   institutionId: string,
   mounted: () => boolean,
-): Promise<void> {
-  return showFetchedDocument(
+) => Promise<void>
+
+/** Fetches the dossier and shows it; a failure shows the service's text alone, and a left page gets nothing. */
+export const showLiveDossierDialog: FrameworkDocumentOpener = (drill, api, framework, year, institutionId, mounted) =>
+  showFetchedDocument(
     drill,
     mounted,
     () => accreditationLiveDossier(api, year || undefined, framework, institutionId || undefined),
     (e) => failureText(e, 'The dossier could not be compiled.'),
     (doc) => ({ title: dossierTitle(doc, framework), body: () => <_LiveDossierDialog doc={doc} /> }),
   )
-}
 
 const kPills: readonly [string, string, number][] = [
   ['Students: ', 'active_students', 0xff4338ca],

@@ -20,7 +20,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
-import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -77,6 +77,7 @@ import { useScopeReads } from '../../core/auth/scope_reads'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import type { FrameworkDocumentOpener } from './accreditation_dossier_dialog'
 
 const styles = { ...page, ...own }
 
@@ -551,15 +552,8 @@ export const _MetricDialog = function MetricDialog({
 }
 
 /** Fetches the export document and shows it; a failure says so, and a left page gets nothing. */
-export function _export(
-  drill: DrillContext,
-  api: ApiClient,
-  framework: string,
-  year: string,
-  institutionId: string,
-  mounted: () => boolean,
-): Promise<void> {
-  return showFetchedDocument(
+export const _export: FrameworkDocumentOpener = (drill, api, framework, year, institutionId, mounted) =>
+  showFetchedDocument(
     drill,
     mounted,
     () => accreditationExport(api, framework, year || undefined, institutionId || undefined),
@@ -573,7 +567,6 @@ export function _export(
       ),
     }),
   )
-}
 
 export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
   const drill = useDrillContext()

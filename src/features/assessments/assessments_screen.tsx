@@ -57,6 +57,7 @@ import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_s
 import { countOf, titleCased } from '../../core/format/code_labels'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -134,6 +135,34 @@ const _ListTab = function ListTab({
   )
 }
 
+/**
+ * A tab's records as cards, under the table the screen's Excel export writes of them. With no records `empty`,
+ * where given, stands in for the cards.
+ */
+function ExportedCards<T>({
+  title,
+  columns,
+  items,
+  cells,
+  card,
+  empty,
+}: {
+  title: string
+  columns: readonly string[]
+  items: readonly T[]
+  cells: (item: T) => readonly ScreenExcelValue[]
+  card: (item: T) => ReactNode
+  empty?: ReactNode
+}) {
+  return (
+    <ScreenExcelTable title={title} columns={columns} rows={items.map(cells)}>
+      <KxExportGate>
+        {items.length === 0 && empty !== undefined ? empty : <div className={styles.list}>{items.map(card)}</div>}
+      </KxExportGate>
+    </ScreenExcelTable>
+  )
+}
+
 // ---- The question bank
 
 const _QuestionBankTab = function QuestionBankTab({
@@ -151,30 +180,14 @@ const _QuestionBankTab = function QuestionBankTab({
     view = readFallback(questions, <ListSkeleton tiles={0} cards={4} />, 'Failed to load questions.')
   else
     view = (
-      <ScreenExcelTable
+      <ExportedCards
         title="Question bank"
         columns={['Question', 'Subject', 'Type', 'Difficulty', 'Marks', 'Correct answer']}
-        rows={questions.data.map((q) => [
-          q.text,
-          q.subjectName,
-          questionTypeOf(q.type).label,
-          q.difficulty,
-          q.marks,
-          q.correctAnswer,
-        ])}
-      >
-        <KxExportGate>
-          {questions.data.length === 0 ? (
-            <TabEmpty message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
-          ) : (
-            <div className={styles.list}>
-              {questions.data.map((q) => (
-                <_QuestionCard key={q.id} question={q} />
-              ))}
-            </div>
-          )}
-        </KxExportGate>
-      </ScreenExcelTable>
+        items={questions.data}
+        cells={(q) => [q.text, q.subjectName, questionTypeOf(q.type).label, q.difficulty, q.marks, q.correctAnswer]}
+        card={(q) => <_QuestionCard key={q.id} question={q} />}
+        empty={<TabEmpty message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />}
+      />
     )
   return (
     <_ListTab
@@ -293,10 +306,11 @@ const _AssessmentsTab = function AssessmentsTab() {
     view = <TabEmpty message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
   else
     view = (
-      <ScreenExcelTable
+      <ExportedCards
         title="Assessments"
         columns={['Title', 'Subject', 'Section', 'Duration (min)', 'Questions', 'Total marks', 'Attempts', 'Status']}
-        rows={list.data.map((a) => [
+        items={list.data}
+        cells={(a) => [
           a.title,
           a.subjectName,
           a.sectionName,
@@ -305,16 +319,9 @@ const _AssessmentsTab = function AssessmentsTab() {
           a.totalMarks,
           a.attemptCount,
           a.status,
-        ])}
-      >
-        <KxExportGate>
-          <div className={styles.list}>
-            {list.data.map((a) => (
-              <_AssessmentCard key={a.id} row={a} />
-            ))}
-          </div>
-        </KxExportGate>
-      </ScreenExcelTable>
+        ]}
+        card={(a) => <_AssessmentCard key={a.id} row={a} />}
+      />
     )
   return (
     <_ListTab

@@ -229,15 +229,10 @@ export const _NewCapexDialog = sessionBoundDialog(_NewCapexForm)
 
 const kNoResolution = '__none__'
 
-const _SanctionForm = function SanctionForm({
-  modal,
-  project,
-  scopeValid,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  scopeValid: () => boolean
-}) {
+/** What a dialog on one project receives: its modal, the project, and whether the scope it opened in still holds. */
+type ProjectFormProps = { modal: KxModal<boolean>; project: CapexProject; scopeValid: () => boolean }
+
+const _SanctionForm = function SanctionForm({ modal, project, scopeValid }: ProjectFormProps) {
   const { api, session } = useBoard()
   const resolutions = useQuery(boardResolutionsProvider(api, session))
   const [amount, setAmount] = useState(() => amountFieldText(project.estimateAmount))
@@ -282,15 +277,7 @@ const _SanctionForm = function SanctionForm({
 
 export const _SanctionDialog = sessionBoundDialog(_SanctionForm)
 
-const _UpdateCapexForm = function UpdateCapexForm({
-  modal,
-  project,
-  scopeValid,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  scopeValid: () => boolean
-}) {
+const _UpdateCapexForm = function UpdateCapexForm({ modal, project, scopeValid }: ProjectFormProps) {
   const { api } = useBoard()
   const [status, setStatus] = useState(project.status)
   const [spent, setSpent] = useState(() => amountFieldText(project.spent))
