@@ -84,6 +84,15 @@ export const kAcademicResultTexts = {
   failed: 'Could not refresh the assessment result.',
 } as const
 
+/** Who is signed in, as a key records it: blanks without a session. */
+function signedInAs(now: Now): Pick<AcademicResultKey, 'tenantId' | 'userId' | 'sessionKey'> {
+  return {
+    tenantId: now.session?.user.tenantId ?? '',
+    userId: now.session?.user.id ?? '',
+    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+  }
+}
+
 export function academicResultKey(
   now: Now,
   row: unknown,
@@ -97,9 +106,7 @@ export function academicResultKey(
     resultId: rowText(row, 'resultId', 'result_id'),
     studentId,
     subjectId: rowText(row, 'subjectId', 'subject_id'),
-    tenantId: now.session?.user.tenantId ?? '',
-    userId: now.session?.user.id ?? '',
-    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+    ...signedInAs(now),
   })
 }
 
@@ -189,18 +196,9 @@ export function academicResultFacts(row: AcademicsResultRow, k: AcademicResultKe
 
 // ---- Institution exam result ----------------------------------------------------------
 
-export interface InstitutionResultKey {
-  readonly examId: string
-  readonly institution: string
-  readonly monitorScope: string
+export interface InstitutionResultKey extends AcademicResultKey {
   /** The register's own filters, in URL query form. */
   readonly query: string
-  readonly resultId: string
-  readonly studentId: string
-  readonly subjectId: string
-  readonly tenantId: string
-  readonly userId: string
-  readonly sessionKey: string
 }
 
 export const kInstitutionResultTexts = {
@@ -225,9 +223,7 @@ export function institutionResultKey(now: Now, params: Params, row: unknown): In
     resultId: entryText(row, 'result_id'),
     studentId: entryText(row, 'student_id'),
     subjectId: entryText(row, 'subject_id'),
-    tenantId: now.session?.user.tenantId ?? '',
-    userId: now.session?.user.id ?? '',
-    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+    ...signedInAs(now),
   })
 }
 
