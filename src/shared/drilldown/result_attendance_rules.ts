@@ -19,6 +19,7 @@ import { StatusColors } from '../widgets/status_colors'
 import { entryText } from './facility_source_rules'
 import type { SourceFilterLabel } from './source_filter_labels'
 import { jsonExportValue, jsonTextForm } from './source_registry/catalogue_model'
+import { kInstitutionResultFigures, kInstitutionResultScoreLabels } from './source_registry/institution_result_fields'
 
 type Params = Readonly<Record<string, string>>
 
@@ -252,19 +253,9 @@ export async function loadInstitutionResult(api: ApiClient, now: () => Now, k: I
 }
 
 const kInstitutionResultFields: readonly (readonly [string, string])[] = [
-  ['student_name', 'Student'],
-  ['roll_no', 'Roll'],
-  ['class_name', 'Class'],
-  ['section_name', 'Section'],
-  ['exam_name', 'Exam'],
-  ['subject_name', 'Subject'],
-  ['date', 'Date'],
-  ['marks', 'Marks'],
-  ['max_marks', 'Maximum'],
-  ['pct', 'Score %'],
+  ...kInstitutionResultScoreLabels,
   ['grade', 'Grade'],
 ]
-const kInstitutionFigures = new Set(['marks', 'max_marks', 'pct'])
 
 export function institutionResultFacts(
   row: JsonMap,
@@ -277,7 +268,7 @@ export function institutionResultFacts(
   ]
   for (const [key, label] of kInstitutionResultFields) {
     const v = Object.hasOwn(row, key) ? row[key] : undefined
-    const figure = kInstitutionFigures.has(key)
+    const figure = kInstitutionResultFigures.has(key)
     let shown: string
     if (v === undefined || v === null) shown = '—'
     else if (key === 'date') shown = fmtDate(v)
