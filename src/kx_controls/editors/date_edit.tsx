@@ -352,28 +352,17 @@ export function KxCalendarPanel({ month, selected, today, limits, onPick, onMont
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7))
   const y = month.getFullYear()
   const m = month.getMonth()
+  const monthButton = (glyph: KxIcons, tooltip: string, months: number) => (
+    <KxIconButton glyph={glyph} size={16} width={26} height={26} tooltip={tooltip} onTap={() => onMonth(months)} />
+  )
   return (
     <div className={styles.panel} data-testid="kx-date-calendar" role="group" aria-label={kxMonthTitle(month)}>
       <div className={styles.header}>
-        <KxIconButton
-          glyph={KxIcons.chevl}
-          size={16}
-          width={26}
-          height={26}
-          tooltip="Previous month (PageUp)"
-          onTap={() => onMonth(-1)}
-        />
+        {monthButton(KxIcons.chevl, 'Previous month (PageUp)', -1)}
         <div className={styles.title} data-testid="kx-date-title">
           {kxMonthTitle(month)}
         </div>
-        <KxIconButton
-          glyph={KxIcons.chevr}
-          size={16}
-          width={26}
-          height={26}
-          tooltip="Next month (PageDown)"
-          onTap={() => onMonth(1)}
-        />
+        {monthButton(KxIcons.chevr, 'Next month (PageDown)', 1)}
       </div>
       <div className={styles.weekdays} aria-hidden="true">
         {kWeekdayLetters.map((l, i) => (

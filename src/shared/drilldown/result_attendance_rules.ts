@@ -19,6 +19,7 @@ import { StatusColors } from '../widgets/status_colors'
 import { entryText } from './facility_source_rules'
 import type { SourceFilterLabel } from './source_filter_labels'
 import { jsonExportValue, jsonTextForm } from './source_registry/catalogue_model'
+import { kInstitutionResultFigures, kInstitutionResultScoreLabels } from './source_registry/institution_result_fields'
 
 type Params = Readonly<Record<string, string>>
 
@@ -84,6 +85,15 @@ export const kAcademicResultTexts = {
   failed: 'Could not refresh the assessment result.',
 } as const
 
+/** Who is signed in, as a key records it: blanks without a session. */
+function signedInAs(now: Now): Pick<AcademicResultKey, 'tenantId' | 'userId' | 'sessionKey'> {
+  return {
+    tenantId: now.session?.user.tenantId ?? '',
+    userId: now.session?.user.id ?? '',
+    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+  }
+}
+
 export function academicResultKey(
   now: Now,
   row: unknown,
@@ -97,9 +107,7 @@ export function academicResultKey(
     resultId: rowText(row, 'resultId', 'result_id'),
     studentId,
     subjectId: rowText(row, 'subjectId', 'subject_id'),
-    tenantId: now.session?.user.tenantId ?? '',
-    userId: now.session?.user.id ?? '',
-    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+    ...signedInAs(now),
   })
 }
 
@@ -189,18 +197,9 @@ export function academicResultFacts(row: AcademicsResultRow, k: AcademicResultKe
 
 // ---- Institution exam result ----------------------------------------------------------
 
-export interface InstitutionResultKey {
-  readonly examId: string
-  readonly institution: string
-  readonly monitorScope: string
+export interface InstitutionResultKey extends AcademicResultKey {
   /** The register's own filters, in URL query form. */
   readonly query: string
-  readonly resultId: string
-  readonly studentId: string
-  readonly subjectId: string
-  readonly tenantId: string
-  readonly userId: string
-  readonly sessionKey: string
 }
 
 export const kInstitutionResultTexts = {
@@ -225,9 +224,7 @@ export function institutionResultKey(now: Now, params: Params, row: unknown): In
     resultId: entryText(row, 'result_id'),
     studentId: entryText(row, 'student_id'),
     subjectId: entryText(row, 'subject_id'),
-    tenantId: now.session?.user.tenantId ?? '',
-    userId: now.session?.user.id ?? '',
-    sessionKey: now.session ? sessionKeyOf(now.session) : '',
+    ...signedInAs(now),
   })
 }
 
@@ -256,19 +253,9 @@ export async function loadInstitutionResult(api: ApiClient, now: () => Now, k: I
 }
 
 const kInstitutionResultFields: readonly (readonly [string, string])[] = [
-  ['student_name', 'Student'],
-  ['roll_no', 'Roll'],
-  ['class_name', 'Class'],
-  ['section_name', 'Section'],
-  ['exam_name', 'Exam'],
-  ['subject_name', 'Subject'],
-  ['date', 'Date'],
-  ['marks', 'Marks'],
-  ['max_marks', 'Maximum'],
-  ['pct', 'Score %'],
+  ...kInstitutionResultScoreLabels,
   ['grade', 'Grade'],
 ]
-const kInstitutionFigures = new Set(['marks', 'max_marks', 'pct'])
 
 export function institutionResultFacts(
   row: JsonMap,
@@ -281,7 +268,7 @@ export function institutionResultFacts(
   ]
   for (const [key, label] of kInstitutionResultFields) {
     const v = Object.hasOwn(row, key) ? row[key] : undefined
-    const figure = kInstitutionFigures.has(key)
+    const figure = kInstitutionResultFigures.has(key)
     let shown: string
     if (v === undefined || v === null) shown = '—'
     else if (key === 'date') shown = fmtDate(v)

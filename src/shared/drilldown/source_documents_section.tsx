@@ -17,15 +17,7 @@ import { downloadDocument, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
-import {
-  boardAgendaDocuments,
-  boardPaperExtension,
-  invoiceDocuments,
-  libraryDocuments,
-  payslipDocuments,
-  SourceDocument,
-  voucherDocuments,
-} from './source_document'
+import { SourceDocument } from './source_document'
 import { useMounted } from '../widgets/form_save'
 import styles from './source_documents_section.module.css'
 
@@ -40,7 +32,7 @@ export {
   payslipDocuments,
   SourceDocument,
   voucherDocuments,
-}
+} from './source_document'
 
 export const kDocumentsStaleText = 'Account or institution changed. Reopen this record to view its documents.'
 export const kDocumentsFailedText = 'Could not load the source document.'

@@ -52,6 +52,7 @@ import { InstitutionResultStudentRecord } from './institution_result_record'
 import { SourceSpec, type SourceQuery } from './source_spec'
 // The record kinds of every register, whichever family comes first.
 import './record_kinds'
+import { kInstitutionResultFigures, kInstitutionResultScoreLabels } from './institution_result_fields'
 
 export { InstitutionResultStudentRecord } from './institution_result_record'
 
@@ -228,20 +229,10 @@ const jsonOf = (row: unknown): KxJsonMap | undefined =>
   row instanceof InstitutionResultStudentRecord ? row.json : undefined
 
 const kInstitutionResultLabels: readonly (readonly [string, string])[] = [
-  ['student_name', 'Student'],
-  ['roll_no', 'Roll'],
-  ['class_name', 'Class'],
-  ['section_name', 'Section'],
-  ['exam_name', 'Exam'],
-  ['subject_name', 'Subject'],
-  ['date', 'Date'],
-  ['marks', 'Marks'],
-  ['max_marks', 'Maximum'],
-  ['pct', 'Score %'],
+  ...kInstitutionResultScoreLabels,
   ['outcome', 'Outcome'],
   ['grade', 'Grade'],
 ]
-const kResultFigures = new Set(['marks', 'max_marks', 'pct'])
 
 const institutionResultColumns = (): Columns =>
   kInstitutionResultLabels.map(
@@ -252,10 +243,10 @@ const institutionResultColumns = (): Columns =>
           const v = jsonOf(r)?.[key]
           if (key === 'date') return fmtDate(v)
           if (v === undefined || v === null) return '-'
-          const n = kResultFigures.has(key) ? jsonNumber(v) : undefined
+          const n = kInstitutionResultFigures.has(key) ? jsonNumber(v) : undefined
           return n !== undefined ? grouped(n) : (jsonTextForm(v) ?? '-')
         },
-        numeric: kResultFigures.has(key),
+        numeric: kInstitutionResultFigures.has(key),
         exportValue: (r) => jsonExportValue(jsonOf(r)?.[key]),
       }),
   )
