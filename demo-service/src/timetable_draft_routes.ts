@@ -226,39 +226,37 @@ function seedDrafts(data: DemoData): TimetableDraftRecord[] {
     staff_id: '',
     staff_name: staff,
   })
-  const imported: TimetableDraftRecord = {
-    id: 'ttd-sps-import',
+  // A draft a sheet import made, on a six-period day; `conflicts` is left out where the import did not count them.
+  const importedDraft = (id: string, name: string, slots: DraftSlot[], conflicts?: number): TimetableDraftRecord => ({
+    id,
     institution_id: sps,
-    name: 'Imported master timetable',
+    name,
     status: 'draft',
-    conflicts: 0,
-    slots: [
+    ...(conflicts === undefined ? {} : { conflicts }),
+    slots,
+    period_times: periodTimes(6),
+    source: 'import_ai',
+    seed: 0,
+  })
+  const imported = importedDraft(
+    'ttd-sps-import',
+    'Imported master timetable',
+    [
       row(1, 1, 0, 'sps-sub-eng', 'Meera Nair'),
       row(1, 2, 0, 'sps-sub-mat', 'Arjun Rao'),
       row(2, 1, 1, 'sps-sub-hin', 'Kavya Das'),
     ],
-    period_times: periodTimes(6),
-    source: 'import_ai',
-    seed: 0,
-  }
+    0,
+  )
   const empty = {
     ...generated(data, 'ttd-sps-empty', sps, 'Blank week', { periods_per_day: 6, quotas: quotasOf(data, sps, 0) }, 5),
   }
   // An older import: a Sunday club in a seventh period the sheet gave no times, its clashes not counted.
-  const weekend: TimetableDraftRecord = {
-    id: 'ttd-sps-weekend',
-    institution_id: sps,
-    name: 'Weekend clubs',
-    status: 'draft',
-    slots: [
-      row(6, 1, 2, 'sps-sub-eng', 'Meera Nair'),
-      row(7, 2, 2, 'sps-sub-mat', 'Arjun Rao'),
-      row(7, 7, 2, 'sps-sub-hin', 'Kavya Das'),
-    ],
-    period_times: periodTimes(6),
-    source: 'import_ai',
-    seed: 0,
-  }
+  const weekend = importedDraft('ttd-sps-weekend', 'Weekend clubs', [
+    row(6, 1, 2, 'sps-sub-eng', 'Meera Nair'),
+    row(7, 2, 2, 'sps-sub-mat', 'Arjun Rao'),
+    row(7, 7, 2, 'sps-sub-hin', 'Kavya Das'),
+  ])
   const college = generated(
     data,
     'ttd-scas-sem2',
