@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng } from './prng.ts'
-import type { Account, DemoData, Section } from './records.ts'
+import type { Account, DemoData, Section, Subject } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type StaffMember, type WeeklySlot } from './timetable_seed.ts'
 import { optionalText } from './body_text.ts'
@@ -99,6 +99,28 @@ function periodTimes(periods: number) {
   })
 }
 
+/** One lesson of a draft: its section and subject by id and name, and its teacher's. */
+function draftSlot(
+  data: DemoData,
+  day: number,
+  period: number,
+  section: Section,
+  subject: Subject,
+  staffId: string,
+  staffName: string,
+): DraftSlot {
+  return {
+    day,
+    period,
+    section_id: section.id,
+    section_name: sectionLabel(data, section),
+    subject_id: subject.id,
+    subject_name: subject.name,
+    staff_id: staffId,
+    staff_name: staffName,
+  }
+}
+
 /**
  * A draft for every section: each section's subjects take turns until their
  * quotas or the week's periods run out, and a lesson goes to the first free
@@ -144,16 +166,7 @@ export function generateSlots(
         if (taken.has(cell) || busy.has(teacherKey)) continue
         taken.add(cell)
         busy.add(teacherKey)
-        slots.push({
-          day,
-          period,
-          section_id: section.id,
-          section_name: sectionLabel(data, section),
-          subject_id: subject.id,
-          subject_name: subject.name,
-          staff_id: teacher.id,
-          staff_name: teacher.name,
-        })
+        slots.push(draftSlot(data, day, period, section, subject, teacher.id, teacher.name))
         return
       }
       conflicts++
@@ -383,16 +396,7 @@ export function importSheet(data: DemoData, institutionId: string, csv: string) 
     }
     taken.add(`${section.id}@${day}/${period}`)
     if (teacher !== '') taken.add(`${norm(teacher)}@${day}/${period}`)
-    slots.push({
-      day,
-      period,
-      section_id: section.id,
-      section_name: sectionLabel(data, section),
-      subject_id: subject.id,
-      subject_name: subject.name,
-      staff_id: '',
-      staff_name: teacher,
-    })
+    slots.push(draftSlot(data, day, period, section, subject, '', teacher))
   }
   return { slots, unmatched }
 }
