@@ -44,6 +44,9 @@ function pageOf(request: FastifyRequest): Page {
   }
 }
 
+/** A register view of one campus, read at the figures' basis. */
+type CampusRegisterAnswer = (request: FastifyRequest, account: Account, store: DemoStore, basis: FigureBasis) => Row
+
 /** The roles the group's registers answer: those that see the group as a whole. */
 const kRegisterRoles: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'trustee'])
 
@@ -60,12 +63,7 @@ function campusOf(request: FastifyRequest, account: Account, store: DemoStore): 
 const kContributorMetrics = new Set(['', 'students', 'attendance', 'attendance-review', 'academics', 'at-risk'])
 
 /** GET "/analytics/group?view=contributors": one page of a campus's contributing students. */
-export function groupContributorsAnswer(
-  request: FastifyRequest,
-  account: Account,
-  store: DemoStore,
-  basis: FigureBasis,
-): Row {
+export const groupContributorsAnswer: CampusRegisterAnswer = (request, account, store, basis) => {
   const institution = campusOf(request, account, store)
   const metric = queryText(request, 'metric')
   if (!kContributorMetrics.has(metric)) throw badRequest('unknown contributor metric')
@@ -170,12 +168,7 @@ function examEvidence(studentId: string, pct: number, count: number, today: stri
 }
 
 /** GET "/analytics/group?view=evidence": a page of the marks or results one contributor's figures count. */
-export function groupEvidenceAnswer(
-  request: FastifyRequest,
-  account: Account,
-  store: DemoStore,
-  basis: FigureBasis,
-): Row {
+export const groupEvidenceAnswer: CampusRegisterAnswer = (request, account, store, basis) => {
   const institution = campusOf(request, account, store)
   const studentId = queryText(request, 'student_id')
   const student = store.data.students.find((s) => s.id === studentId && s.institution_id === institution.id)

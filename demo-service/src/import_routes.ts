@@ -43,6 +43,15 @@ interface Outcome {
   staff_id?: string
   temp_password?: string
 }
+/** One kind's import: each row's outcome, its logins' password hashing left in `pending`. */
+type RowImport = (
+  store: DemoStore,
+  institution: Institution,
+  rows: Row[],
+  dryRun: boolean,
+  now: Date,
+  pending: Promise<unknown>[],
+) => Outcome[]
 
 /** The rows of a body: a list of objects whose members are text. */
 function rowsOf(body: Record<string, unknown>): Row[] {
@@ -143,14 +152,7 @@ function studentLogin(
   return password
 }
 
-function importStudents(
-  store: DemoStore,
-  institution: Institution,
-  rows: Row[],
-  dryRun: boolean,
-  now: Date,
-  pending: Promise<unknown>[],
-): Outcome[] {
+const importStudents: RowImport = (store, institution, rows, dryRun, now, pending) => {
   const rollsTaken = new Set(
     store.data.students
       .filter((s) => s.institution_id === institution.id && s.roll_no !== '')
@@ -187,14 +189,7 @@ function importStudents(
   return out
 }
 
-function importStaff(
-  store: DemoStore,
-  institution: Institution,
-  rows: Row[],
-  dryRun: boolean,
-  now: Date,
-  pending: Promise<unknown>[],
-): Outcome[] {
+const importStaff: RowImport = (store, institution, rows, dryRun, now, pending) => {
   const numbers = new Set(staffOf(store, institution).map((s) => String(s.employee_no).toLowerCase()))
   const emails = new Set<string>()
   const out: Outcome[] = []

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng } from './prng.ts'
-import type { Account, DemoData, Section } from './records.ts'
+import type { Account, DemoData, Section, Subject } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type StaffMember, type WeeklySlot } from './timetable_seed.ts'
 import { optionalText } from './body_text.ts'
@@ -99,6 +99,28 @@ function periodTimes(periods: number) {
   })
 }
 
+/** One lesson of a draft: its section and subject by id and name, and its teacher's. */
+function draftSlot(
+  data: DemoData,
+  day: number,
+  period: number,
+  section: Section,
+  subject: Subject,
+  staffId: string,
+  staffName: string,
+): DraftSlot {
+  return {
+    day,
+    period,
+    section_id: section.id,
+    section_name: sectionLabel(data, section),
+    subject_id: subject.id,
+    subject_name: subject.name,
+    staff_id: staffId,
+    staff_name: staffName,
+  }
+}
+
 /**
  * A draft for every section: each section's subjects take turns until their
  * quotas or the week's periods run out, and a lesson goes to the first free
@@ -144,16 +166,7 @@ export function generateSlots(
         if (taken.has(cell) || busy.has(teacherKey)) continue
         taken.add(cell)
         busy.add(teacherKey)
-        slots.push({
-          day,
-          period,
-          section_id: section.id,
-          section_name: sectionLabel(data, section),
-          subject_id: subject.id,
-          subject_name: subject.name,
-          staff_id: teacher.id,
-          staff_name: teacher.name,
-        })
+        slots.push(draftSlot(data, day, period, section, subject, teacher.id, teacher.name))
         return
       }
       conflicts++
@@ -226,39 +239,37 @@ function seedDrafts(data: DemoData): TimetableDraftRecord[] {
     staff_id: '',
     staff_name: staff,
   })
-  const imported: TimetableDraftRecord = {
-    id: 'ttd-sps-import',
+  // A draft a sheet import made, on a six-period day; `conflicts` is left out where the import did not count them.
+  const importedDraft = (id: string, name: string, slots: DraftSlot[], conflicts?: number): TimetableDraftRecord => ({
+    id,
     institution_id: sps,
-    name: 'Imported master timetable',
+    name,
     status: 'draft',
-    conflicts: 0,
-    slots: [
+    ...(conflicts === undefined ? {} : { conflicts }),
+    slots,
+    period_times: periodTimes(6),
+    source: 'import_ai',
+    seed: 0,
+  })
+  const imported = importedDraft(
+    'ttd-sps-import',
+    'Imported master timetable',
+    [
       row(1, 1, 0, 'sps-sub-eng', 'Meera Nair'),
       row(1, 2, 0, 'sps-sub-mat', 'Arjun Rao'),
       row(2, 1, 1, 'sps-sub-hin', 'Kavya Das'),
     ],
-    period_times: periodTimes(6),
-    source: 'import_ai',
-    seed: 0,
-  }
+    0,
+  )
   const empty = {
     ...generated(data, 'ttd-sps-empty', sps, 'Blank week', { periods_per_day: 6, quotas: quotasOf(data, sps, 0) }, 5),
   }
   // An older import: a Sunday club in a seventh period the sheet gave no times, its clashes not counted.
-  const weekend: TimetableDraftRecord = {
-    id: 'ttd-sps-weekend',
-    institution_id: sps,
-    name: 'Weekend clubs',
-    status: 'draft',
-    slots: [
-      row(6, 1, 2, 'sps-sub-eng', 'Meera Nair'),
-      row(7, 2, 2, 'sps-sub-mat', 'Arjun Rao'),
-      row(7, 7, 2, 'sps-sub-hin', 'Kavya Das'),
-    ],
-    period_times: periodTimes(6),
-    source: 'import_ai',
-    seed: 0,
-  }
+  const weekend = importedDraft('ttd-sps-weekend', 'Weekend clubs', [
+    row(6, 1, 2, 'sps-sub-eng', 'Meera Nair'),
+    row(7, 2, 2, 'sps-sub-mat', 'Arjun Rao'),
+    row(7, 7, 2, 'sps-sub-hin', 'Kavya Das'),
+  ])
   const college = generated(
     data,
     'ttd-scas-sem2',
@@ -385,16 +396,7 @@ export function importSheet(data: DemoData, institutionId: string, csv: string) 
     }
     taken.add(`${section.id}@${day}/${period}`)
     if (teacher !== '') taken.add(`${norm(teacher)}@${day}/${period}`)
-    slots.push({
-      day,
-      period,
-      section_id: section.id,
-      section_name: sectionLabel(data, section),
-      subject_id: subject.id,
-      subject_name: subject.name,
-      staff_id: '',
-      staff_name: teacher,
-    })
+    slots.push(draftSlot(data, day, period, section, subject, '', teacher))
   }
   return { slots, unmatched }
 }

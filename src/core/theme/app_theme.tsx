@@ -193,27 +193,12 @@ const kTypeScale: Readonly<Record<AppTextRole, readonly [number, number, number,
   labelSmall: [11, 16, 500, 0.5],
 }
 
+// The display and larger headline roles: the scale's first, up to the small headline.
+const kLargeRoles: readonly AppTextRole[] = kAppTextRoles.slice(0, kAppTextRoles.indexOf('headlineSmall'))
 // The platform's neutral text colours: which roles are the softer ink.
-const kSoftRoles: ReadonlySet<AppTextRole> = new Set([
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'bodySmall',
-])
-const kTabularRoles: ReadonlySet<AppTextRole> = new Set([
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'labelLarge',
-  'labelMedium',
-  'bodySmall',
-  'labelSmall',
-])
+const kSoftRoles: ReadonlySet<AppTextRole> = new Set([...kLargeRoles, 'bodySmall'])
+// Every other role sets its figures tabular.
+const kTabularRoles: ReadonlySet<AppTextRole> = new Set(kAppTextRoles.filter((r) => !kLargeRoles.includes(r)))
 
 const kTnum = '"tnum" 1'
 
