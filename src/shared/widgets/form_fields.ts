@@ -11,11 +11,8 @@ export type FormTextName<T> = { [K in keyof T]-?: T[K] extends string ? K : neve
 
 export function formFields<T extends object>(fields: T, setFields: Dispatch<SetStateAction<T>>, busy: boolean) {
   const set = (patch: Partial<T>) => setFields((f) => ({ ...f, ...patch }))
-  const input = (name: FormTextName<T>) => ({
-    value: fields[name] as string,
-    enabled: !busy,
-    onChange: (text: string) => set({ [name]: text } as Partial<T>),
-  })
+  const input = (name: FormTextName<T>) =>
+    heldInput(fields[name] as string, (text) => set({ [name]: text } as Partial<T>), busy)
   const choice = <K extends keyof T>(name: K, fallback: T[K]) => ({
     initialValue: fields[name],
     onChanged: busy
