@@ -10,7 +10,7 @@ import {
   readFlagOrNone,
   readInt,
   readIntOrNone,
-  readKnownFigures,
+  knownFiguresReader,
   readList,
   readNested,
   readOptNumber,
@@ -28,7 +28,7 @@ import { member, readRecord, readRecordFields } from './json_fields'
 
 /** Figures that keep the keys that came as numbers; none given (a record built in code) counts every figure as sent. */
 abstract class SentFigures {
-  declare readonly sentKeys: ReadonlySet<string> | undefined
+  constructor(readonly sentKeys: ReadonlySet<string> | undefined) {}
 
   /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
   arrived(key: string): boolean {
@@ -54,6 +54,11 @@ function readCoverage(json: JsonMap) {
   }
 }
 
+const kSectionPerfRowFigures = knownFiguresReader({
+  attendancePct: ['attendance_pct', readReal],
+  academicsPct: ['academics_pct', readReal],
+})
+
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow extends SentFigures {
   /** The row's identity; an empty id opens nothing. */
@@ -73,20 +78,17 @@ export class SectionPerfRow extends SentFigures {
   declare readonly incidents30d: number
 
   constructor(f: Partial<SectionPerfRow>) {
-    super()
-    assignFields(this, f, {
-      sectionId: '',
-      className: '',
-      sectionName: '',
-      ...noCoverage,
-      attendancePct: 0,
-      academicsPct: 0,
-      attendancePctKnown: false,
-      academicsPctKnown: false,
-      atRisk: 0,
-      incidents30d: 0,
-      sentKeys: undefined,
-    })
+    super(f.sentKeys)
+    this.sectionId = f.sectionId ?? ''
+    this.className = f.className ?? ''
+    this.sectionName = f.sectionName ?? ''
+    assignFields(this, f, noCoverage)
+    this.attendancePct = f.attendancePct ?? 0
+    this.academicsPct = f.academicsPct ?? 0
+    this.attendancePctKnown = f.attendancePctKnown ?? false
+    this.academicsPctKnown = f.academicsPctKnown ?? false
+    this.atRisk = f.atRisk ?? 0
+    this.incidents30d = f.incidents30d ?? 0
     Object.freeze(this)
   }
 
@@ -97,10 +99,7 @@ export class SectionPerfRow extends SentFigures {
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
       ...readCoverage(json),
-      ...readKnownFigures(json, {
-        attendancePct: ['attendance_pct', readReal],
-        academicsPct: ['academics_pct', readReal],
-      }),
+      ...kSectionPerfRowFigures(json),
       atRisk: readInt(json, 'at_risk'),
       incidents30d: readInt(json, 'incidents_30d'),
     })
@@ -134,6 +133,11 @@ export function coverageDisplay(covered: number | undefined, students: number, k
 function sentNumberKeys(json: JsonMap): ReadonlySet<string> {
   return new Set(Object.keys(json).filter((k) => typeof json[k] === 'number'))
 }
+
+const kInstitutionAnalyticsFigures = knownFiguresReader({
+  avgAttendance: ['avg_attendance', readReal],
+  avgAcademics: ['avg_academics', readReal],
+})
 
 /** One institution's analytics, as the institution dashboard and its section drills read it. */
 export class InstitutionAnalytics extends SentFigures {
@@ -171,38 +175,35 @@ export class InstitutionAnalytics extends SentFigures {
   declare readonly staffAbsentToday: number
 
   constructor(f: Partial<InstitutionAnalytics>) {
-    super()
-    assignFields(this, f, {
-      attendanceModelKnown: true,
-      ...noCoverage,
-      avgAttendance: 0,
-      avgAcademics: 0,
-      avgAttendanceKnown: false,
-      avgAcademicsKnown: false,
-      atRisk: 0,
-      failRate: 0,
-      feesCollectionRate: 0,
-      feesBilled: undefined,
-      feesCollected: undefined,
-      feesPending: undefined,
-      feesOverdueCount: 0,
-      behaviourIncidents: 0,
-      staff: 0,
-      sections: [],
-      hostelBedsTotal: 0,
-      hostelBedsOccupied: 0,
-      transportVehicles: 0,
-      transportRoutes: 0,
-      transportStudents: 0,
-      assetsTotal: 0,
-      assetsMaintenanceDue: 0,
-      libraryBooks: 0,
-      libraryOverdueLoans: 0,
-      staffWorkingToday: 0,
-      staffOnLeaveToday: 0,
-      staffAbsentToday: 0,
-      sentKeys: undefined,
-    })
+    super(f.sentKeys)
+    this.attendanceModelKnown = f.attendanceModelKnown ?? true
+    assignFields(this, f, noCoverage)
+    this.avgAttendance = f.avgAttendance ?? 0
+    this.avgAcademics = f.avgAcademics ?? 0
+    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
+    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
+    this.atRisk = f.atRisk ?? 0
+    this.failRate = f.failRate ?? 0
+    this.feesCollectionRate = f.feesCollectionRate ?? 0
+    this.feesBilled = f.feesBilled
+    this.feesCollected = f.feesCollected
+    this.feesPending = f.feesPending
+    this.feesOverdueCount = f.feesOverdueCount ?? 0
+    this.behaviourIncidents = f.behaviourIncidents ?? 0
+    this.staff = f.staff ?? 0
+    this.sections = f.sections ?? []
+    this.hostelBedsTotal = f.hostelBedsTotal ?? 0
+    this.hostelBedsOccupied = f.hostelBedsOccupied ?? 0
+    this.transportVehicles = f.transportVehicles ?? 0
+    this.transportRoutes = f.transportRoutes ?? 0
+    this.transportStudents = f.transportStudents ?? 0
+    this.assetsTotal = f.assetsTotal ?? 0
+    this.assetsMaintenanceDue = f.assetsMaintenanceDue ?? 0
+    this.libraryBooks = f.libraryBooks ?? 0
+    this.libraryOverdueLoans = f.libraryOverdueLoans ?? 0
+    this.staffWorkingToday = f.staffWorkingToday ?? 0
+    this.staffOnLeaveToday = f.staffOnLeaveToday ?? 0
+    this.staffAbsentToday = f.staffAbsentToday ?? 0
     Object.freeze(this)
   }
 
@@ -212,10 +213,7 @@ export class InstitutionAnalytics extends SentFigures {
       sentKeys: sentNumberKeys(json),
       attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
       ...readCoverage(json),
-      ...readKnownFigures(json, {
-        avgAttendance: ['avg_attendance', readReal],
-        avgAcademics: ['avg_academics', readReal],
-      }),
+      ...kInstitutionAnalyticsFigures(json),
       atRisk: readInt(json, 'at_risk'),
       failRate: readReal(json, 'fail_rate'),
       feesCollectionRate: readReal(json, 'fees_collection_rate'),
@@ -259,21 +257,19 @@ export class AtomicRecord {
   declare readonly markedByPhotoUrl: string
 
   constructor(f: Partial<AtomicRecord>) {
-    assignFields(this, f, {
-      id: '',
-      studentName: '',
-      studentPhotoUrl: '',
-      date: '',
-      slotId: '',
-      subjectId: '',
-      subject: '',
-      period: 0,
-      status: '',
-      markedAt: '',
-      markedBy: '',
-      markedByName: '',
-      markedByPhotoUrl: '',
-    })
+    this.id = f.id ?? ''
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.date = f.date ?? ''
+    this.slotId = f.slotId ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.subject = f.subject ?? ''
+    this.period = f.period ?? 0
+    this.status = f.status ?? ''
+    this.markedAt = f.markedAt ?? ''
+    this.markedBy = f.markedBy ?? ''
+    this.markedByName = f.markedByName ?? ''
+    this.markedByPhotoUrl = f.markedByPhotoUrl ?? ''
     Object.freeze(this)
   }
 
@@ -514,44 +510,42 @@ export class StudentProfile {
   declare readonly withdrawalReason: string
 
   constructor(f: Partial<StudentProfile>) {
-    assignFields(this, f, {
-      detailsComplete: false,
-      photoUrl: '',
-      admissionNo: '',
-      rollNo: '',
-      className: '',
-      sectionName: '',
-      gender: '',
-      bloodGroup: '',
-      category: '',
-      admissionDate: '',
-      status: '',
-      guardianName: '',
-      guardianRelation: '',
-      guardianPhone: '',
-      phone: '',
-      email: '',
-      dob: '',
-      religion: '',
-      motherTongue: '',
-      nationality: '',
-      boardType: '',
-      medium: '',
-      addressLine: '',
-      city: '',
-      state: '',
-      pincode: '',
-      allergies: '',
-      medicalConditions: '',
-      medications: '',
-      previousSchool: '',
-      previousBoard: '',
-      previousClass: '',
-      previousPercentage: 0,
-      graduationDate: '',
-      withdrawalDate: '',
-      withdrawalReason: '',
-    })
+    this.detailsComplete = f.detailsComplete ?? false
+    this.photoUrl = f.photoUrl ?? ''
+    this.admissionNo = f.admissionNo ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.className = f.className ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.gender = f.gender ?? ''
+    this.bloodGroup = f.bloodGroup ?? ''
+    this.category = f.category ?? ''
+    this.admissionDate = f.admissionDate ?? ''
+    this.status = f.status ?? ''
+    this.guardianName = f.guardianName ?? ''
+    this.guardianRelation = f.guardianRelation ?? ''
+    this.guardianPhone = f.guardianPhone ?? ''
+    this.phone = f.phone ?? ''
+    this.email = f.email ?? ''
+    this.dob = f.dob ?? ''
+    this.religion = f.religion ?? ''
+    this.motherTongue = f.motherTongue ?? ''
+    this.nationality = f.nationality ?? ''
+    this.boardType = f.boardType ?? ''
+    this.medium = f.medium ?? ''
+    this.addressLine = f.addressLine ?? ''
+    this.city = f.city ?? ''
+    this.state = f.state ?? ''
+    this.pincode = f.pincode ?? ''
+    this.allergies = f.allergies ?? ''
+    this.medicalConditions = f.medicalConditions ?? ''
+    this.medications = f.medications ?? ''
+    this.previousSchool = f.previousSchool ?? ''
+    this.previousBoard = f.previousBoard ?? ''
+    this.previousClass = f.previousClass ?? ''
+    this.previousPercentage = f.previousPercentage ?? 0
+    this.graduationDate = f.graduationDate ?? ''
+    this.withdrawalDate = f.withdrawalDate ?? ''
+    this.withdrawalReason = f.withdrawalReason ?? ''
     Object.freeze(this)
   }
 
@@ -726,25 +720,23 @@ export class AcademicsResultRow {
   declare readonly grade: string
 
   constructor(f: Partial<AcademicsResultRow>) {
-    assignFields(this, f, {
-      studentName: '',
-      studentPhotoUrl: '',
-      hasMarks: false,
-      hasMaxMarks: false,
-      submitted: undefined,
-      passStatus: undefined,
-      resultId: '',
-      examId: '',
-      examName: '',
-      type: '',
-      subjectId: '',
-      subjectName: '',
-      date: '',
-      marks: 0,
-      maxMarks: 0,
-      pct: undefined,
-      grade: '',
-    })
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.hasMarks = f.hasMarks ?? false
+    this.hasMaxMarks = f.hasMaxMarks ?? false
+    this.submitted = f.submitted
+    this.passStatus = f.passStatus
+    this.resultId = f.resultId ?? ''
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.type = f.type ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.date = f.date ?? ''
+    this.marks = f.marks ?? 0
+    this.maxMarks = f.maxMarks ?? 0
+    this.pct = f.pct
+    this.grade = f.grade ?? ''
     Object.freeze(this)
   }
 
@@ -783,7 +775,10 @@ export class ClassAcademicsSubjectRow {
   declare readonly passRate: number | undefined
 
   constructor(f: Partial<ClassAcademicsSubjectRow>) {
-    assignFields(this, f, { subjectId: '', subjectName: '', avgPct: undefined, passRate: undefined })
+    this.subjectId = f.subjectId ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.avgPct = f.avgPct
+    this.passRate = f.passRate
     Object.freeze(this)
   }
 
@@ -803,7 +798,10 @@ export class ClassAcademicsStudentRow {
   declare readonly pct: number
 
   constructor(f: Partial<ClassAcademicsStudentRow>) {
-    assignFields(this, f, { studentId: '', name: '', photoUrl: '', pct: 0 })
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.photoUrl = f.photoUrl ?? ''
+    this.pct = f.pct ?? 0
     Object.freeze(this)
   }
 
@@ -827,16 +825,14 @@ export class ClassAcademicsExamRow {
   declare readonly maxMarksKnown: boolean
 
   constructor(f: Partial<ClassAcademicsExamRow>) {
-    assignFields(this, f, {
-      examId: '',
-      examName: '',
-      type: '',
-      subjectName: '',
-      date: '',
-      classAvg: undefined,
-      maxMarks: 0,
-      maxMarksKnown: false,
-    })
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.type = f.type ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.date = f.date ?? ''
+    this.classAvg = f.classAvg
+    this.maxMarks = f.maxMarks ?? 0
+    this.maxMarksKnown = f.maxMarksKnown ?? false
     Object.freeze(this)
   }
 
@@ -851,6 +847,11 @@ export class ClassAcademicsExamRow {
     maxMarksKnown: member.known('max_marks'),
   })
 }
+
+const kClassAssessmentSourceFigures = knownFiguresReader({
+  marks: ['marks', readReal],
+  maxMarks: ['max_marks', readReal],
+})
 
 /** One saved mark of a student in an exam of the class. */
 export class ClassAssessmentSource {
@@ -867,19 +868,17 @@ export class ClassAssessmentSource {
   declare readonly maxMarksKnown: boolean
 
   constructor(f: Partial<ClassAssessmentSource>) {
-    assignFields(this, f, {
-      id: '',
-      studentId: '',
-      studentName: '',
-      examId: '',
-      examName: '',
-      subjectId: '',
-      marks: 0,
-      maxMarks: 0,
-      pct: undefined,
-      marksKnown: false,
-      maxMarksKnown: false,
-    })
+    this.id = f.id ?? ''
+    this.studentId = f.studentId ?? ''
+    this.studentName = f.studentName ?? ''
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.marks = f.marks ?? 0
+    this.maxMarks = f.maxMarks ?? 0
+    this.pct = f.pct
+    this.marksKnown = f.marksKnown ?? false
+    this.maxMarksKnown = f.maxMarksKnown ?? false
     Object.freeze(this)
   }
 
@@ -891,7 +890,7 @@ export class ClassAssessmentSource {
       examId: readText(json, 'exam_id'),
       examName: readText(json, 'exam_name'),
       subjectId: readText(json, 'subject_id'),
-      ...readKnownFigures(json, { marks: ['marks', readReal], maxMarks: ['max_marks', readReal] }),
+      ...kClassAssessmentSourceFigures(json),
       pct: readRealOrNone(json, 'pct'),
     })
   }
@@ -909,16 +908,14 @@ export class ClassAcademics {
   declare readonly recentExams: readonly ClassAcademicsExamRow[]
 
   constructor(f: Partial<ClassAcademics>) {
-    assignFields(this, f, {
-      records: [],
-      avgPct: undefined,
-      passCount: 0,
-      failCount: 0,
-      bySubject: [],
-      toppers: [],
-      atRisk: [],
-      recentExams: [],
-    })
+    this.records = f.records ?? []
+    this.avgPct = f.avgPct
+    this.passCount = f.passCount ?? 0
+    this.failCount = f.failCount ?? 0
+    this.bySubject = f.bySubject ?? []
+    this.toppers = f.toppers ?? []
+    this.atRisk = f.atRisk ?? []
+    this.recentExams = f.recentExams ?? []
     Object.freeze(this)
   }
 
@@ -955,7 +952,13 @@ export class StudentPct {
   declare readonly photoUrl: string
 
   constructor(f: Partial<StudentPct>) {
-    assignFields(this, f, { studentId: '', name: '', rollNo: '', present: 0, total: 0, pct: 0, photoUrl: '' })
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.present = f.present ?? 0
+    this.total = f.total ?? 0
+    this.pct = f.pct ?? 0
+    this.photoUrl = f.photoUrl ?? ''
     Object.freeze(this)
   }
 
@@ -969,6 +972,15 @@ export class StudentPct {
     photoUrl: member.text('photo_url'),
   })
 }
+
+const kClassTodayFigures = knownFiguresReader({
+  present: ['present', readInt],
+  absent: ['absent', readInt],
+  late: ['late', readInt],
+  onDuty: ['on_duty', readInt],
+  total: ['total', readInt],
+  pctToday: ['pct_today', readReal],
+})
 
 /**
  * A class's attendance today. Each figure keeps whether it came as a number,
@@ -989,34 +1001,23 @@ export class ClassToday {
   declare readonly pctTodayKnown: boolean
 
   constructor(f: Partial<ClassToday>) {
-    assignFields(this, f, {
-      present: 0,
-      absent: 0,
-      late: 0,
-      onDuty: 0,
-      total: 0,
-      pctToday: 0,
-      presentKnown: true,
-      absentKnown: true,
-      lateKnown: true,
-      onDutyKnown: true,
-      totalKnown: true,
-      pctTodayKnown: true,
-    })
+    this.present = f.present ?? 0
+    this.absent = f.absent ?? 0
+    this.late = f.late ?? 0
+    this.onDuty = f.onDuty ?? 0
+    this.total = f.total ?? 0
+    this.pctToday = f.pctToday ?? 0
+    this.presentKnown = f.presentKnown ?? true
+    this.absentKnown = f.absentKnown ?? true
+    this.lateKnown = f.lateKnown ?? true
+    this.onDutyKnown = f.onDutyKnown ?? true
+    this.totalKnown = f.totalKnown ?? true
+    this.pctTodayKnown = f.pctTodayKnown ?? true
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ClassToday {
-    return new ClassToday(
-      readKnownFigures(json, {
-        present: ['present', readInt],
-        absent: ['absent', readInt],
-        late: ['late', readInt],
-        onDuty: ['on_duty', readInt],
-        total: ['total', readInt],
-        pctToday: ['pct_today', readReal],
-      }),
-    )
+    return new ClassToday(kClassTodayFigures(json))
   }
 }
 
@@ -1029,7 +1030,11 @@ export class HeatmapCell {
   declare readonly status: string
 
   constructor(f: Partial<HeatmapCell>) {
-    assignFields(this, f, { studentId: '', name: '', rollNo: '', date: '', status: '' })
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.date = f.date ?? ''
+    this.status = f.status ?? ''
     Object.freeze(this)
   }
 
@@ -1179,6 +1184,12 @@ export class ExecutiveSummary {
   }
 }
 
+const kSubjectStudentRowFigures = knownFiguresReader({
+  present: ['present', readInt],
+  total: ['total', readInt],
+  pct: ['pct', readReal],
+})
+
 /** One student's attendance in one subject of a section; each figure keeps whether it came as a number. */
 export class SubjectStudentRow {
   declare readonly studentId: string
@@ -1193,18 +1204,16 @@ export class SubjectStudentRow {
   declare readonly photoUrl: string
 
   constructor(f: Partial<SubjectStudentRow>) {
-    assignFields(this, f, {
-      studentId: '',
-      name: '',
-      rollNo: '',
-      present: 0,
-      total: 0,
-      pct: 0,
-      presentKnown: false,
-      totalKnown: false,
-      pctKnown: false,
-      photoUrl: '',
-    })
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.present = f.present ?? 0
+    this.total = f.total ?? 0
+    this.pct = f.pct ?? 0
+    this.presentKnown = f.presentKnown ?? false
+    this.totalKnown = f.totalKnown ?? false
+    this.pctKnown = f.pctKnown ?? false
+    this.photoUrl = f.photoUrl ?? ''
     Object.freeze(this)
   }
 
@@ -1218,7 +1227,7 @@ export class SubjectStudentRow {
       studentId: readText(json, 'student_id'),
       name: readText(json, 'name'),
       rollNo: readText(json, 'roll_no'),
-      ...readKnownFigures(json, { present: ['present', readInt], total: ['total', readInt], pct: ['pct', readReal] }),
+      ...kSubjectStudentRowFigures(json),
       photoUrl: readText(json, 'photo_url'),
     })
   }
@@ -1253,21 +1262,19 @@ export class AiInsight {
   declare readonly engine: string
 
   constructor(f: Partial<AiInsight>) {
-    assignFields(this, f, {
-      riskScore: 0,
-      hasRiskScore: false,
-      riskBand: '',
-      trajectory: '',
-      domainScores: [],
-      strengths: [],
-      risks: [],
-      recommendations: [],
-      narrative: '',
-      headline: '',
-      bullets: [],
-      action: '',
-      engine: '',
-    })
+    this.riskScore = f.riskScore ?? 0
+    this.hasRiskScore = f.hasRiskScore ?? false
+    this.riskBand = f.riskBand ?? ''
+    this.trajectory = f.trajectory ?? ''
+    this.domainScores = f.domainScores ?? []
+    this.strengths = f.strengths ?? []
+    this.risks = f.risks ?? []
+    this.recommendations = f.recommendations ?? []
+    this.narrative = f.narrative ?? ''
+    this.headline = f.headline ?? ''
+    this.bullets = f.bullets ?? []
+    this.action = f.action ?? ''
+    this.engine = f.engine ?? ''
     Object.freeze(this)
   }
 

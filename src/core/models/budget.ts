@@ -1,7 +1,7 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import { checkKind, readKnownFigures, readReal, readText, type JsonMap } from './json'
+import { checkKind, knownFiguresReader, readReal, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
@@ -34,6 +34,12 @@ export function _poStatusLabel(status: string): string {
   return status === '' ? 'Unavailable' : status
 }
 
+const kBudgetHeadRowFigures = knownFiguresReader({
+  allocated: ['allocated', readReal],
+  spent: ['spent', readReal],
+  utilization: ['utilization', readReal],
+})
+
 /** One budget head of a fiscal year; each figure carries whether the service sent it as a number. */
 export class BudgetHeadRow extends FieldsRecord<RecordFields<BudgetHeadRow, 'remaining'>> {
   declare readonly id: string
@@ -61,11 +67,7 @@ export class BudgetHeadRow extends FieldsRecord<RecordFields<BudgetHeadRow, 'rem
       id: readText(json, 'id'),
       head: readText(json, 'head'),
       fiscalYear: readText(json, 'fiscal_year'),
-      ...readKnownFigures(json, {
-        allocated: ['allocated', readReal],
-        spent: ['spent', readReal],
-        utilization: ['utilization', readReal],
-      }),
+      ...kBudgetHeadRowFigures(json),
       status: readText(json, 'status'),
     })
   }

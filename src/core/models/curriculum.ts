@@ -3,7 +3,7 @@
 // register can tell a reported zero from one nobody sent; a figure of another
 // kind still fails the read.
 
-import { isKnownNumber, readInt, readKnownFigures, readList, readText, type JsonMap } from './json'
+import { isKnownNumber, readInt, knownFiguresReader, readList, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
@@ -73,6 +73,12 @@ export class LessonPlan extends FieldsRecord<RecordFields<LessonPlan, 'fraction'
   }
 }
 
+const kSubjectCoverageFigures = knownFiguresReader({
+  total: ['total', readInt],
+  completed: ['completed', readInt],
+  avgCoverage: ['avg_coverage', readInt],
+})
+
 /** One subject's coverage: its lesson plans, the completed ones and their average coverage. */
 export class SubjectCoverage extends FieldsRecord<RecordFields<SubjectCoverage, 'fraction'>> {
   declare readonly subjectId: string
@@ -88,11 +94,7 @@ export class SubjectCoverage extends FieldsRecord<RecordFields<SubjectCoverage, 
     return new SubjectCoverage({
       subjectId: readText(json, 'subject_id'),
       subjectName: readText(json, 'subject_name'),
-      ...readKnownFigures(json, {
-        total: ['total', readInt],
-        completed: ['completed', readInt],
-        avgCoverage: ['avg_coverage', readInt],
-      }),
+      ...kSubjectCoverageFigures(json),
     })
   }
 

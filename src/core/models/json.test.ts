@@ -10,7 +10,7 @@ import {
   readAnyText,
   readInt,
   readIntOrNone,
-  readKnownFigures,
+  knownFiguresReader,
   readList,
   readNested,
   readNumber,
@@ -168,7 +168,7 @@ describe('figures with their known flags', () => {
       { present: 3, pctToday: 2, presentKnown: true, pctTodayKnown: true },
     ],
   ])('%s', (_, json, want) => {
-    expect(readKnownFigures(json, table)).toEqual(want)
+    expect(knownFiguresReader(table)(json)).toEqual(want)
   })
 
   it.each<[string, JsonMap, string]>([
@@ -176,6 +176,6 @@ describe('figures with their known flags', () => {
     ['the first bad figure in the table is the one named', { present: 'x', pct_today: 'y' }, '"present"'],
     ['a figure that is not finite fails', { present: 1, pct_today: Infinity }, '"pct_today" should be a finite number'],
   ])('%s', (_, json, message) => {
-    expect(() => readKnownFigures(json, table)).toThrow(message)
+    expect(() => knownFiguresReader(table)(json)).toThrow(message)
   })
 })

@@ -150,19 +150,26 @@ export type KnownFigure = readonly [key: string, read: (json: JsonMap, key: stri
 export type KnownFigures<K extends string> = { [P in K]: number } & { [P in K as `${P}Known`]: boolean }
 
 /**
- * Figures read from one table, each with its "...Known" flag: the value by its
- * reader (absent gives the reader's default, another kind fails the read), then
- * the flag, true when the member holds a number. Values are read in the table's order.
+ * The reader of figures from one table, each with its "...Known" flag: the
+ * value by its reader (absent gives the reader's default, another kind fails
+ * the read), then the flag, true when the member holds a number. Values are
+ * read in the table's order. Made once beside its record: the names, keys and
+ * flags' names are worked out here, not for every row.
  */
-export function readKnownFigures<K extends string>(
-  json: JsonMap,
+export function knownFiguresReader<K extends string>(
   figures: Readonly<Record<K, KnownFigure>>,
-): KnownFigures<K> {
-  const entries = Object.entries(figures) as [K, KnownFigure][]
-  const out: Record<string, number | boolean> = {}
-  for (const [name, [key, read]] of entries) out[name] = read(json, key)
-  for (const [name, [key]] of entries) out[`${name}Known`] = isKnownNumber(json, key)
-  return out as KnownFigures<K>
+): (json: JsonMap) => KnownFigures<K> {
+  const names = Object.keys(figures) as K[]
+  const keys = names.map((n) => figures[n][0])
+  const reads = names.map((n) => figures[n][1])
+  const flags = names.map((n) => `${n}Known`)
+  const n = names.length
+  return (json) => {
+    const out: Record<string, number | boolean> = {}
+    for (let i = 0; i < n; i++) out[names[i]] = reads[i](json, keys[i])
+    for (let i = 0; i < n; i++) out[flags[i]] = isKnownNumber(json, keys[i])
+    return out as KnownFigures<K>
+  }
 }
 
 /** Integer read by a type test: anything but a number gives `fallback`. */

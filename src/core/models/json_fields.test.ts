@@ -47,6 +47,28 @@ describe('readRecord', () => {
   })
 })
 
+class Many {
+  readonly fields: readonly unknown[]
+  constructor(...fields: unknown[]) {
+    this.fields = fields
+  }
+}
+
+describe('readRecord at every length of member list', () => {
+  it.each(Array.from({ length: 14 }, (_, i) => i + 1))('puts each of %i members in its place', (n) => {
+    const keys = Array.from({ length: n }, (_, i) => `k${i}`)
+    const read = readRecord(
+      Many,
+      keys.map((k) => member.text(k)),
+    )
+    const json = Object.fromEntries(keys.map((k) => [k, k.toUpperCase()]))
+    expect(read(json).fields).toEqual(keys.map((k) => k.toUpperCase()))
+    // Every member read, in order: of two bad ones the first is named.
+    const bad = { ...json, [keys[n - 1]]: 1, ...(n > 1 ? { [keys[n - 2]]: 2 } : {}) }
+    expect(() => read(bad)).toThrow(`"${keys[Math.max(0, n - 2)]}" should be text`)
+  })
+})
+
 describe('member.by', () => {
   it("reads with the module's own reader, its key and further arguments passed on", () => {
     const upper = (json: JsonMap, key: string, fallback: string) => String(json[key] ?? fallback).toUpperCase()

@@ -45,28 +45,74 @@ function bound<T, A extends unknown[]>(read: (json: JsonMap, key: string, ...mor
   }
 }
 
-/** Each member's reader bound to its key, one by kind (see json.ts for what each does). */
+/**
+ * Each member's reader bound to its key, one by kind (see json.ts for what each does). Each kind is a closure
+ * of its own that calls its reader by name: a row's read runs one per member, and a call through one shared
+ * closure (a reader passed in) reaches every reader from one place, which the engine cannot inline.
+ */
 export const member = {
-  text: bound(readText),
-  anyText: bound(readAnyText),
-  optText: bound(readOptText),
-  int: bound(readInt),
-  real: bound(readReal),
-  intOrNone: bound(readIntOrNone),
-  realOrNone: bound(readRealOrNone),
-  optNumber: bound(readOptNumber),
-  flag: bound(readFlag),
-  flagOrNone: bound(readFlagOrNone),
+  text:
+    (key: string, fallback?: string): MemberRead<string> =>
+    (json) =>
+      readText(json, key, fallback),
+  anyText:
+    (key: string, fallback?: string): MemberRead<string> =>
+    (json) =>
+      readAnyText(json, key, fallback),
+  optText:
+    (key: string): MemberRead<string | undefined> =>
+    (json) =>
+      readOptText(json, key),
+  int:
+    (key: string, fallback?: number): MemberRead<number> =>
+    (json) =>
+      readInt(json, key, fallback),
+  real:
+    (key: string, fallback?: number): MemberRead<number> =>
+    (json) =>
+      readReal(json, key, fallback),
+  intOrNone:
+    (key: string): MemberRead<number | undefined> =>
+    (json) =>
+      readIntOrNone(json, key),
+  realOrNone:
+    (key: string): MemberRead<number | undefined> =>
+    (json) =>
+      readRealOrNone(json, key),
+  optNumber:
+    (key: string): MemberRead<number | undefined> =>
+    (json) =>
+      readOptNumber(json, key),
+  flag:
+    (key: string, fallback?: boolean): MemberRead<boolean> =>
+    (json) =>
+      readFlag(json, key, fallback),
+  flagOrNone:
+    (key: string): MemberRead<boolean | undefined> =>
+    (json) =>
+      readFlagOrNone(json, key),
   /** True when the member holds a number: a "...Known" flag. */
-  known: bound(isKnownNumber),
-  list: bound(readList),
+  known:
+    (key: string): MemberRead<boolean> =>
+    (json) =>
+      isKnownNumber(json, key),
+  list:
+    <T>(key: string, fromJson: (m: JsonMap) => T): MemberRead<T[]> =>
+    (json) =>
+      readList(json, key, fromJson),
   /** A list of records, frozen as the record keeps it. */
   frozenList:
     <T>(key: string, fromJson: (m: JsonMap) => T): MemberRead<readonly T[]> =>
     (json) =>
       Object.freeze(readList(json, key, fromJson)),
-  nested: bound(readNested),
-  nestedOrNone: bound(readNestedOrNone),
+  nested:
+    <T>(key: string, fromJson: (m: JsonMap) => T): MemberRead<T> =>
+    (json) =>
+      readNested(json, key, fromJson),
+  nestedOrNone:
+    <T>(key: string, fromJson: (m: JsonMap) => T): MemberRead<T | undefined> =>
+    (json) =>
+      readNestedOrNone(json, key, fromJson),
   /** A reader of the record's own module, called as json.ts's readers are: `by(readDate, 'due_date')`. */
   by: <T, A extends unknown[]>(read: (json: JsonMap, key: string, ...more: A) => T, key: string, ...more: A) =>
     bound(read)(key, ...more),
@@ -90,13 +136,55 @@ export function readRecord<A extends unknown[], T>(
   members: { readonly [I in keyof A]: MemberRead<A[I]> },
   { checked }: RecordReadOptions = {},
 ): (json: JsonMap) => T {
-  const reads = members as readonly MemberRead<unknown>[]
-  const n = reads.length
+  const read = constructFrom(record as new (...fields: unknown[]) => T, members as readonly MemberRead<unknown>[])
+  if (!checked) return read
   return (json) => {
     checkAll(json, checked)
-    const fields = new Array<unknown>(n)
-    for (let i = 0; i < n; i++) fields[i] = reads[i](json)
-    return new record(...(fields as A))
+    return read(json)
+  }
+}
+
+/**
+ * `new record(...)` with each member read in the list's order. A row's read
+ * names each reader and the constructor once, as a record's own code would:
+ * no list of fields is made and spread for every row.
+ */
+function constructFrom<T>(
+  record: new (...fields: unknown[]) => T,
+  reads: readonly MemberRead<unknown>[],
+): (json: JsonMap) => T {
+  const [a, b, c, d, e, f, g, h, i, j, k, l] = reads
+  switch (reads.length) {
+    case 1:
+      return (m) => new record(a(m))
+    case 2:
+      return (m) => new record(a(m), b(m))
+    case 3:
+      return (m) => new record(a(m), b(m), c(m))
+    case 4:
+      return (m) => new record(a(m), b(m), c(m), d(m))
+    case 5:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m))
+    case 6:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m))
+    case 7:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m))
+    case 8:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m), h(m))
+    case 9:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m), h(m), i(m))
+    case 10:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m), h(m), i(m), j(m))
+    case 11:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m), h(m), i(m), j(m), k(m))
+    case 12:
+      return (m) => new record(a(m), b(m), c(m), d(m), e(m), f(m), g(m), h(m), i(m), j(m), k(m), l(m))
+    default:
+      return (m) => {
+        const fields = new Array<unknown>(reads.length)
+        for (let n = 0; n < reads.length; n++) fields[n] = reads[n](m)
+        return new record(...fields)
+      }
   }
 }
 

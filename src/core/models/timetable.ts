@@ -15,7 +15,6 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import { assignFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -43,24 +42,22 @@ export class TimetableSlotToday {
   declare readonly originalTeacherName: string
 
   constructor(f: Partial<TimetableSlotToday>) {
-    assignFields(this, f, {
-      slotId: '',
-      startTime: '',
-      endTime: '',
-      room: '',
-      isLab: false,
-      teacherName: '',
-      teacherPhotoUrl: '',
-      classId: '',
-      className: '',
-      sectionId: '',
-      sectionName: '',
-      subjectName: '',
-      sessionId: '',
-      status: 'scheduled',
-      substituted: false,
-      originalTeacherName: '',
-    })
+    this.slotId = f.slotId ?? ''
+    this.startTime = f.startTime ?? ''
+    this.endTime = f.endTime ?? ''
+    this.room = f.room ?? ''
+    this.isLab = f.isLab ?? false
+    this.teacherName = f.teacherName ?? ''
+    this.teacherPhotoUrl = f.teacherPhotoUrl ?? ''
+    this.classId = f.classId ?? ''
+    this.className = f.className ?? ''
+    this.sectionId = f.sectionId ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.sessionId = f.sessionId ?? ''
+    this.status = f.status ?? 'scheduled'
+    this.substituted = f.substituted ?? false
+    this.originalTeacherName = f.originalTeacherName ?? ''
   }
 
   get hasSession(): boolean {
@@ -123,20 +120,18 @@ export class TimetableWeekSlot {
   declare readonly room: string
 
   constructor(f: Partial<TimetableWeekSlot>) {
-    assignFields(this, f, {
-      slotId: '',
-      subjectId: '',
-      sectionId: '',
-      subjectCounted: undefined,
-      sectionCounted: undefined,
-      period: 0,
-      startTime: '',
-      endTime: '',
-      subjectName: '',
-      teacherName: '',
-      sectionName: '',
-      room: '',
-    })
+    this.slotId = f.slotId ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.sectionId = f.sectionId ?? ''
+    this.subjectCounted = f.subjectCounted
+    this.sectionCounted = f.sectionCounted
+    this.period = f.period ?? 0
+    this.startTime = f.startTime ?? ''
+    this.endTime = f.endTime ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.teacherName = f.teacherName ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.room = f.room ?? ''
   }
 
   static fromJson(json: JsonMap): TimetableWeekSlot {

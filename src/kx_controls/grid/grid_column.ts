@@ -1,7 +1,5 @@
 // A grid's rows and columns as the controller and the filters read them.
 
-import { KxFieldsRecord } from '../frozen_record'
-
 /** One row: column key to value (text, number, flag or none). */
 export type KxRow = Readonly<Record<string, unknown>>
 
@@ -28,35 +26,43 @@ export interface KxColumnInit {
   numeric?: boolean
 }
 
-/** One grid column, as the controller reads it. */
-export class KxColumn extends KxFieldsRecord<KxColumnInit> {
-  declare readonly key: string
-  declare readonly caption: string
-  declare readonly width: number
-  declare readonly minWidth: number
-  declare readonly align: KxTextAlign | undefined
-  declare readonly type: KxColumnType
-  declare readonly text: ((value: unknown, row: KxRow) => string) | undefined
-  declare readonly sortText: ((value: unknown, row: KxRow) => string) | undefined
+/**
+ * One grid column, as the controller reads it. Every column has every field,
+ * set in one order: the grid reads a column's members for every cell, and
+ * columns built from inits of different keys would each be of another shape.
+ */
+export class KxColumn {
+  readonly key: string
+  readonly caption: string
+  readonly width: number
+  readonly minWidth: number
+  readonly align: KxTextAlign | undefined
+  readonly type: KxColumnType
+  readonly text: ((value: unknown, row: KxRow) => string) | undefined
+  readonly sortText: ((value: unknown, row: KxRow) => string) | undefined
   /** Sort and group order from the raw value's text instead of the display text. */
-  declare readonly sortByValue: boolean
+  readonly sortByValue: boolean
   /** Row buttons: no filter cell and no filter menu. */
-  declare readonly action: boolean
-  declare readonly priority: KxColumnPriority
-  declare readonly numeric: boolean
+  readonly action: boolean
+  readonly priority: KxColumnPriority
+  readonly numeric: boolean
 
   constructor(init: KxColumnInit) {
-    super(init, {
-      minWidth: 40,
-      type: 'text',
-      sortByValue: false,
-      action: false,
-      priority: 'secondary',
-      numeric: false,
-    })
+    this.key = init.key
+    this.caption = init.caption
+    this.width = init.width
+    this.minWidth = init.minWidth ?? 40
+    this.align = init.align
+    this.type = init.type ?? 'text'
+    this.text = init.text
+    this.sortText = init.sortText
+    this.sortByValue = init.sortByValue ?? false
+    this.action = init.action ?? false
+    this.priority = init.priority ?? 'secondary'
+    this.numeric = init.numeric ?? false
   }
 
-  override valueOf(row: KxRow): unknown {
+  valueOf(row: KxRow): unknown {
     // A row is a plain object: a key such as "constructor" must not find its prototype.
     return Object.hasOwn(row, this.key) ? row[this.key] : undefined
   }

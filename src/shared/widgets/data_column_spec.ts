@@ -1,4 +1,3 @@
-import { KxFrozenRecord } from '../../kx_controls/frozen_record'
 import type { ReactNode } from 'react'
 import type { KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 
@@ -21,19 +20,32 @@ export interface DataColumnSpecInit<T> {
   isAction?: boolean
 }
 
-/** One column of a register, typed by its row. */
-export class DataColumnSpec<T> extends KxFrozenRecord<DataColumnSpecInit<T>> {
-  declare readonly label: string
-  declare readonly value: (row: T) => string
-  declare readonly cell: ((row: T) => ReactNode) | undefined
-  declare readonly sortKey: ((row: T) => string | number | undefined) | undefined
-  declare readonly numeric: boolean
-  declare readonly summed: boolean
-  declare readonly width: number | undefined
-  declare readonly exportValue: ((row: T) => KxXlsEntry) | undefined
-  declare readonly isAction: boolean
+/**
+ * One column of a register, typed by its row. Every column has every field,
+ * set in one order: a register reads a column's members for every cell, and
+ * columns built from inits of different keys would each be of another shape.
+ */
+export class DataColumnSpec<T> {
+  readonly label: string
+  readonly value: (row: T) => string
+  readonly cell: ((row: T) => ReactNode) | undefined
+  readonly sortKey: ((row: T) => string | number | undefined) | undefined
+  readonly numeric: boolean
+  readonly summed: boolean
+  readonly width: number | undefined
+  readonly exportValue: ((row: T) => KxXlsEntry) | undefined
+  readonly isAction: boolean
 
   constructor(init: DataColumnSpecInit<T>) {
-    super(init, { numeric: false, summed: true, isAction: false })
+    this.label = init.label
+    this.value = init.value
+    this.cell = init.cell
+    this.sortKey = init.sortKey
+    this.numeric = init.numeric ?? false
+    this.summed = init.summed ?? true
+    this.width = init.width
+    this.exportValue = init.exportValue
+    this.isAction = init.isAction ?? false
+    Object.freeze(this)
   }
 }
