@@ -3,8 +3,11 @@
 // same font, in the same run. Goal: within 1.2× of the record report (the
 // screen report adds only its header rows per page). Then a breakdown level of
 // 200,000 rows grouped by one dimension with two metrics, beside a bare Map
-// grouping of the same keys. Goal: within 2×. Medians of three alternating
-// rounds. A report, never a failure.
+// grouping of the same keys. Goal: within 2×. Medians of alternating rounds:
+// three of the reports (seconds each), 21 of the breakdown level. A pass of
+// 4 ms over 200,000 rows is timed by the collector's pauses and the engine's
+// tiers in its first rounds, so three of them said more about when those came
+// than about the pass. A report, never a failure.
 
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../src/kx_controls/xlsx/xlsx_model.ts'
 import { groupedLevel } from '../src/shared/drilldown/breakdown_level.ts'
@@ -16,6 +19,7 @@ import { feeRows, reportFonts as fonts } from './report_rows.ts'
 const kRows = 5000
 const kColumns = ['Student', 'Roll', 'Section', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date']
 const kRounds = 3
+const kBreakdownRounds = 21
 
 async function timed(run: () => unknown): Promise<number> {
   const t0 = performance.now()
@@ -25,18 +29,25 @@ async function timed(run: () => unknown): Promise<number> {
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function pair(name: string, base: () => unknown, ours: () => unknown, goal: number, what: string) {
+async function pair(
+  name: string,
+  base: () => unknown,
+  ours: () => unknown,
+  goal: number,
+  what: string,
+  rounds = kRounds,
+) {
   await base()
   await ours()
   const bases: number[] = []
   const mine: number[] = []
-  for (let round = 0; round < kRounds; round++) {
+  for (let round = 0; round < rounds; round++) {
     bases.push(await timed(base))
     mine.push(await timed(ours))
   }
   const b = median(bases)
   const m = median(mine)
-  console.log(`${name}: ${what}, median of ${kRounds} rounds`)
+  console.log(`${name}: ${what}, median of ${rounds} rounds`)
   console.log(`  rounds (base / ours ms) ${bases.map((x, i) => `${x.toFixed(0)} / ${mine[i].toFixed(0)}`).join(', ')}`)
   console.log(`  base ${b.toFixed(1)} ms, ours ${m.toFixed(1)} ms, ratio ${(m / b).toFixed(2)}x (goal ${goal}x)`)
 }
@@ -81,5 +92,6 @@ export default async function screenReportBench(): Promise<void> {
     () => groupedLevel('Fees', many, [byHead], 0, metrics),
     2,
     '200,000 rows into 37 groups, two metrics, bare Map / breakdown level',
+    kBreakdownRounds,
   )
 }
