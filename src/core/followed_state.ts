@@ -20,6 +20,8 @@ export abstract class FollowedState<S> {
   /** Takes the new state, then tells each listener of it. */
   protected _emit(state: S): void {
     this._state = state
+    // A live feed emits for every event, mostly with no one listening: no copy of no listeners.
+    if (this._listeners.size === 0) return
     // A copy, so a listener may unsubscribe (or subscribe another) while it is told.
     for (const l of [...this._listeners]) l(state)
   }
