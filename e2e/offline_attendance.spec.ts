@@ -66,6 +66,11 @@ async function openScreen(page: Page): Promise<void> {
   await expect
     .poll(async () => (await loggedRequests(page.request, '/me')).some((r) => r.account === 'faculty@demo'))
     .toBe(true)
+  // The replay at start is decided once the page's reads have settled, in the next idle time. Taken after the
+  // test has saved marks offline and brought the service back, it would send them itself beside the test's
+  // tap, and a sync asked for while one runs returns at once: the reads settle first, then one idle time.
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })))
 }
 
 /** The local day `offset` days from today in the browser, as the screen writes it. */

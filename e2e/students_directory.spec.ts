@@ -54,6 +54,8 @@ test.describe('on a desk, by keyboard alone', () => {
       await page.keyboard.press('Enter')
       await expect(page).toHaveURL(/\/records\/students-directory\?/)
       await expect(entries(page), label).toHaveText(`${value} of ${value} entries`)
+      // The keys are the register's once it holds the focus.
+      await expect(figure(page, label)).not.toBeFocused()
       await page.keyboard.press('Escape')
       await expect(page).toHaveURL(/\/students$/)
     }
