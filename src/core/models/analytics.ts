@@ -176,34 +176,36 @@ export class InstitutionAnalytics extends SentFigures {
 
   constructor(f: Partial<InstitutionAnalytics>) {
     super(f.sentKeys)
-    this.attendanceModelKnown = f.attendanceModelKnown ?? true
-    assignFields(this, f, noCoverage)
-    this.avgAttendance = f.avgAttendance ?? 0
-    this.avgAcademics = f.avgAcademics ?? 0
-    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
-    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
-    this.atRisk = f.atRisk ?? 0
-    this.failRate = f.failRate ?? 0
-    this.feesCollectionRate = f.feesCollectionRate ?? 0
-    this.feesBilled = f.feesBilled
-    this.feesCollected = f.feesCollected
-    this.feesPending = f.feesPending
-    this.feesOverdueCount = f.feesOverdueCount ?? 0
-    this.behaviourIncidents = f.behaviourIncidents ?? 0
-    this.staff = f.staff ?? 0
-    this.sections = f.sections ?? []
-    this.hostelBedsTotal = f.hostelBedsTotal ?? 0
-    this.hostelBedsOccupied = f.hostelBedsOccupied ?? 0
-    this.transportVehicles = f.transportVehicles ?? 0
-    this.transportRoutes = f.transportRoutes ?? 0
-    this.transportStudents = f.transportStudents ?? 0
-    this.assetsTotal = f.assetsTotal ?? 0
-    this.assetsMaintenanceDue = f.assetsMaintenanceDue ?? 0
-    this.libraryBooks = f.libraryBooks ?? 0
-    this.libraryOverdueLoans = f.libraryOverdueLoans ?? 0
-    this.staffWorkingToday = f.staffWorkingToday ?? 0
-    this.staffOnLeaveToday = f.staffOnLeaveToday ?? 0
-    this.staffAbsentToday = f.staffAbsentToday ?? 0
+    assignFields(this, f, {
+      attendanceModelKnown: true,
+      ...noCoverage,
+      avgAttendance: 0,
+      avgAcademics: 0,
+      avgAttendanceKnown: false,
+      avgAcademicsKnown: false,
+      atRisk: 0,
+      failRate: 0,
+      feesCollectionRate: 0,
+      feesBilled: undefined,
+      feesCollected: undefined,
+      feesPending: undefined,
+      feesOverdueCount: 0,
+      behaviourIncidents: 0,
+      staff: 0,
+      sections: [],
+      hostelBedsTotal: 0,
+      hostelBedsOccupied: 0,
+      transportVehicles: 0,
+      transportRoutes: 0,
+      transportStudents: 0,
+      assetsTotal: 0,
+      assetsMaintenanceDue: 0,
+      libraryBooks: 0,
+      libraryOverdueLoans: 0,
+      staffWorkingToday: 0,
+      staffOnLeaveToday: 0,
+      staffAbsentToday: 0,
+    })
     Object.freeze(this)
   }
 
@@ -510,42 +512,44 @@ export class StudentProfile {
   declare readonly withdrawalReason: string
 
   constructor(f: Partial<StudentProfile>) {
-    this.detailsComplete = f.detailsComplete ?? false
-    this.photoUrl = f.photoUrl ?? ''
-    this.admissionNo = f.admissionNo ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.className = f.className ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.gender = f.gender ?? ''
-    this.bloodGroup = f.bloodGroup ?? ''
-    this.category = f.category ?? ''
-    this.admissionDate = f.admissionDate ?? ''
-    this.status = f.status ?? ''
-    this.guardianName = f.guardianName ?? ''
-    this.guardianRelation = f.guardianRelation ?? ''
-    this.guardianPhone = f.guardianPhone ?? ''
-    this.phone = f.phone ?? ''
-    this.email = f.email ?? ''
-    this.dob = f.dob ?? ''
-    this.religion = f.religion ?? ''
-    this.motherTongue = f.motherTongue ?? ''
-    this.nationality = f.nationality ?? ''
-    this.boardType = f.boardType ?? ''
-    this.medium = f.medium ?? ''
-    this.addressLine = f.addressLine ?? ''
-    this.city = f.city ?? ''
-    this.state = f.state ?? ''
-    this.pincode = f.pincode ?? ''
-    this.allergies = f.allergies ?? ''
-    this.medicalConditions = f.medicalConditions ?? ''
-    this.medications = f.medications ?? ''
-    this.previousSchool = f.previousSchool ?? ''
-    this.previousBoard = f.previousBoard ?? ''
-    this.previousClass = f.previousClass ?? ''
-    this.previousPercentage = f.previousPercentage ?? 0
-    this.graduationDate = f.graduationDate ?? ''
-    this.withdrawalDate = f.withdrawalDate ?? ''
-    this.withdrawalReason = f.withdrawalReason ?? ''
+    assignFields(this, f, {
+      detailsComplete: false,
+      photoUrl: '',
+      admissionNo: '',
+      rollNo: '',
+      className: '',
+      sectionName: '',
+      gender: '',
+      bloodGroup: '',
+      category: '',
+      admissionDate: '',
+      status: '',
+      guardianName: '',
+      guardianRelation: '',
+      guardianPhone: '',
+      phone: '',
+      email: '',
+      dob: '',
+      religion: '',
+      motherTongue: '',
+      nationality: '',
+      boardType: '',
+      medium: '',
+      addressLine: '',
+      city: '',
+      state: '',
+      pincode: '',
+      allergies: '',
+      medicalConditions: '',
+      medications: '',
+      previousSchool: '',
+      previousBoard: '',
+      previousClass: '',
+      previousPercentage: 0,
+      graduationDate: '',
+      withdrawalDate: '',
+      withdrawalReason: '',
+    })
     Object.freeze(this)
   }
 
@@ -775,10 +779,7 @@ export class ClassAcademicsSubjectRow {
   declare readonly passRate: number | undefined
 
   constructor(f: Partial<ClassAcademicsSubjectRow>) {
-    this.subjectId = f.subjectId ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.avgPct = f.avgPct
-    this.passRate = f.passRate
+    assignFields(this, f, { subjectId: '', subjectName: '', avgPct: undefined, passRate: undefined })
     Object.freeze(this)
   }
 
@@ -825,14 +826,16 @@ export class ClassAcademicsExamRow {
   declare readonly maxMarksKnown: boolean
 
   constructor(f: Partial<ClassAcademicsExamRow>) {
-    this.examId = f.examId ?? ''
-    this.examName = f.examName ?? ''
-    this.type = f.type ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.date = f.date ?? ''
-    this.classAvg = f.classAvg
-    this.maxMarks = f.maxMarks ?? 0
-    this.maxMarksKnown = f.maxMarksKnown ?? false
+    assignFields(this, f, {
+      examId: '',
+      examName: '',
+      type: '',
+      subjectName: '',
+      date: '',
+      classAvg: undefined,
+      maxMarks: 0,
+      maxMarksKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -908,14 +911,16 @@ export class ClassAcademics {
   declare readonly recentExams: readonly ClassAcademicsExamRow[]
 
   constructor(f: Partial<ClassAcademics>) {
-    this.records = f.records ?? []
-    this.avgPct = f.avgPct
-    this.passCount = f.passCount ?? 0
-    this.failCount = f.failCount ?? 0
-    this.bySubject = f.bySubject ?? []
-    this.toppers = f.toppers ?? []
-    this.atRisk = f.atRisk ?? []
-    this.recentExams = f.recentExams ?? []
+    assignFields(this, f, {
+      records: [],
+      avgPct: undefined,
+      passCount: 0,
+      failCount: 0,
+      bySubject: [],
+      toppers: [],
+      atRisk: [],
+      recentExams: [],
+    })
     Object.freeze(this)
   }
 
@@ -1001,18 +1006,20 @@ export class ClassToday {
   declare readonly pctTodayKnown: boolean
 
   constructor(f: Partial<ClassToday>) {
-    this.present = f.present ?? 0
-    this.absent = f.absent ?? 0
-    this.late = f.late ?? 0
-    this.onDuty = f.onDuty ?? 0
-    this.total = f.total ?? 0
-    this.pctToday = f.pctToday ?? 0
-    this.presentKnown = f.presentKnown ?? true
-    this.absentKnown = f.absentKnown ?? true
-    this.lateKnown = f.lateKnown ?? true
-    this.onDutyKnown = f.onDutyKnown ?? true
-    this.totalKnown = f.totalKnown ?? true
-    this.pctTodayKnown = f.pctTodayKnown ?? true
+    assignFields(this, f, {
+      present: 0,
+      absent: 0,
+      late: 0,
+      onDuty: 0,
+      total: 0,
+      pctToday: 0,
+      presentKnown: true,
+      absentKnown: true,
+      lateKnown: true,
+      onDutyKnown: true,
+      totalKnown: true,
+      pctTodayKnown: true,
+    })
     Object.freeze(this)
   }
 
@@ -1262,19 +1269,21 @@ export class AiInsight {
   declare readonly engine: string
 
   constructor(f: Partial<AiInsight>) {
-    this.riskScore = f.riskScore ?? 0
-    this.hasRiskScore = f.hasRiskScore ?? false
-    this.riskBand = f.riskBand ?? ''
-    this.trajectory = f.trajectory ?? ''
-    this.domainScores = f.domainScores ?? []
-    this.strengths = f.strengths ?? []
-    this.risks = f.risks ?? []
-    this.recommendations = f.recommendations ?? []
-    this.narrative = f.narrative ?? ''
-    this.headline = f.headline ?? ''
-    this.bullets = f.bullets ?? []
-    this.action = f.action ?? ''
-    this.engine = f.engine ?? ''
+    assignFields(this, f, {
+      riskScore: 0,
+      hasRiskScore: false,
+      riskBand: '',
+      trajectory: '',
+      domainScores: [],
+      strengths: [],
+      risks: [],
+      recommendations: [],
+      narrative: '',
+      headline: '',
+      bullets: [],
+      action: '',
+      engine: '',
+    })
     Object.freeze(this)
   }
 

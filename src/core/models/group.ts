@@ -88,18 +88,20 @@ export class GroupInstitutionRow extends GroupAverages {
 
   constructor(f: Partial<GroupInstitutionRow>) {
     super()
-    this.institutionId = f.institutionId ?? ''
-    this.name = f.name ?? ''
-    this.type = f.type ?? ''
-    this.attendanceModelKnown = f.attendanceModelKnown ?? true
-    this.attendanceReviewStudents = f.attendanceReviewStudents
-    this.students = f.students ?? 0
-    this.staff = f.staff ?? 0
-    this.studentsKnown = f.studentsKnown ?? true
-    this.staffKnown = f.staffKnown ?? true
-    assignFields(this, f, noGroupAverages)
-    this.atRisk = f.atRisk ?? 0
-    this.atRiskKnown = f.atRiskKnown ?? false
+    assignFields(this, f, {
+      institutionId: '',
+      name: '',
+      type: '',
+      attendanceModelKnown: true,
+      attendanceReviewStudents: undefined,
+      students: 0,
+      staff: 0,
+      studentsKnown: true,
+      staffKnown: true,
+      ...noGroupAverages,
+      atRisk: 0,
+      atRiskKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -184,17 +186,19 @@ export class GroupAnalytics extends GroupAverages {
 
   constructor(f: Partial<GroupAnalytics>) {
     super()
-    this.totalInstitutions = f.totalInstitutions ?? 0
-    this.totalInstitutionsKnown = f.totalInstitutionsKnown ?? false
-    this.totalStudents = f.totalStudents ?? 0
-    this.totalStaff = f.totalStaff ?? 0
-    this.totalStudentsKnown = f.totalStudentsKnown ?? true
-    this.totalStaffKnown = f.totalStaffKnown ?? true
-    this.totalAtRisk = f.totalAtRisk ?? 0
-    this.totalAtRiskKnown = f.totalAtRiskKnown ?? false
-    assignFields(this, f, noGroupAverages)
-    this.institutions = f.institutions ?? []
-    this.institutionsKnown = f.institutionsKnown ?? false
+    assignFields(this, f, {
+      totalInstitutions: 0,
+      totalInstitutionsKnown: false,
+      totalStudents: 0,
+      totalStaff: 0,
+      totalStudentsKnown: true,
+      totalStaffKnown: true,
+      totalAtRisk: 0,
+      totalAtRiskKnown: false,
+      ...noGroupAverages,
+      institutions: [],
+      institutionsKnown: false,
+    })
     Object.freeze(this)
   }
 

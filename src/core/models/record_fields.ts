@@ -23,6 +23,9 @@ export abstract class OpenFieldsRecord<F extends object> extends KxFieldsRecord<
  * Sets a record's fields from `f`, each field named in `defaults` taking its
  * default where `f` has none (absent, undefined or null); a field whose default
  * is undefined keeps just what `f` gave. The fields are set in the table's order.
+ * For a record read one at a time or a few: a row read by the thousand (a
+ * register's) sets its fields a line each, as the table's read costs a keyed
+ * store a field and a list of its entries on every row.
  */
 export function assignFields<T extends object>(
   record: T,

@@ -18,7 +18,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
-import { FieldsRecord, type RecordFields } from './record_fields'
+import { assignFields, FieldsRecord, type RecordFields } from './record_fields'
 import { member, readRecord, readRecordFields } from './json_fields'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
@@ -38,17 +38,19 @@ export class LabsRecordRow {
   declare readonly attendedKnown: boolean
 
   constructor(f: Partial<LabsRecordRow>) {
-    this.id = f.id ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.date = f.date ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.experiment = f.experiment ?? ''
-    this.score = f.score ?? 0
-    this.maxScore = f.maxScore ?? 0
-    this.attended = f.attended ?? false
-    this.scoreKnown = f.scoreKnown ?? false
-    this.maxScoreKnown = f.maxScoreKnown ?? false
-    this.attendedKnown = f.attendedKnown ?? false
+    assignFields(this, f, {
+      id: '',
+      subjectId: '',
+      date: '',
+      subjectName: '',
+      experiment: '',
+      score: 0,
+      maxScore: 0,
+      attended: false,
+      scoreKnown: false,
+      maxScoreKnown: false,
+      attendedKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -160,16 +162,18 @@ export class LibraryLoanRow {
   declare readonly status: string
 
   constructor(f: Partial<LibraryLoanRow>) {
-    this.id = f.id ?? ''
-    this.bookId = f.bookId ?? ''
-    this.title = f.title ?? ''
-    this.author = f.author ?? ''
-    this.genre = f.genre ?? ''
-    this.issueDate = f.issueDate ?? ''
-    this.dueDate = f.dueDate ?? ''
-    this.returnDate = f.returnDate ?? ''
-    this.fine = f.fine
-    this.status = f.status ?? ''
+    assignFields(this, f, {
+      id: '',
+      bookId: '',
+      title: '',
+      author: '',
+      genre: '',
+      issueDate: '',
+      dueDate: '',
+      returnDate: '',
+      fine: undefined,
+      status: '',
+    })
     Object.freeze(this)
   }
 

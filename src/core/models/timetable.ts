@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
+import { assignFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -42,22 +43,24 @@ export class TimetableSlotToday {
   declare readonly originalTeacherName: string
 
   constructor(f: Partial<TimetableSlotToday>) {
-    this.slotId = f.slotId ?? ''
-    this.startTime = f.startTime ?? ''
-    this.endTime = f.endTime ?? ''
-    this.room = f.room ?? ''
-    this.isLab = f.isLab ?? false
-    this.teacherName = f.teacherName ?? ''
-    this.teacherPhotoUrl = f.teacherPhotoUrl ?? ''
-    this.classId = f.classId ?? ''
-    this.className = f.className ?? ''
-    this.sectionId = f.sectionId ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.sessionId = f.sessionId ?? ''
-    this.status = f.status ?? 'scheduled'
-    this.substituted = f.substituted ?? false
-    this.originalTeacherName = f.originalTeacherName ?? ''
+    assignFields(this, f, {
+      slotId: '',
+      startTime: '',
+      endTime: '',
+      room: '',
+      isLab: false,
+      teacherName: '',
+      teacherPhotoUrl: '',
+      classId: '',
+      className: '',
+      sectionId: '',
+      sectionName: '',
+      subjectName: '',
+      sessionId: '',
+      status: 'scheduled',
+      substituted: false,
+      originalTeacherName: '',
+    })
   }
 
   get hasSession(): boolean {
