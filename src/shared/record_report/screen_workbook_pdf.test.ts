@@ -111,6 +111,38 @@ describe('_screenSection', () => {
     const [, field, value] = def.content[0].section[0].table.widths
     expect(value / field).toBeCloseTo(3, 6)
   })
+
+  it.each<[string, number | undefined, string, unknown[], boolean]>([
+    // Without the line's height the writer rules the table: a text that fits is set whole, a long one wraps.
+    [
+      'unruled',
+      undefined,
+      'a note far longer than the line it has to fit',
+      [{ text: '1', noWrap: true }, { text: 'Asha', noWrap: true }, 'a note far longer than the line it has to fit'],
+      false,
+    ],
+    // Every text fits: the table sets them whole, and keeps the first cell of each line for its rules.
+    ['ruled', 12, 'short', [{ text: '1' }, 'Asha', 'short'], true],
+  ])("sets a %s table's texts that fit their line whole", (_, lineHeight, note, cells, tableWhole) => {
+    const s = _screenSection(
+      sheet('Notes', [
+        [h('Name'), h('Note')],
+        ['Asha', note],
+      ]),
+    )!
+    const set = {
+      font: 'Helvetica',
+      text: (t: string) => t,
+      oneLine: (t: string) => t.length < 40,
+      lineHeight: () => lineHeight,
+    }
+    const def = _screenReportDefinition([s], set, 'now') as {
+      content: { section: { table: { body: unknown[][] }; noWrap?: boolean }[] }[]
+    }
+    const table = def.content[0].section[0]
+    expect(table.table.body[2]).toEqual(cells)
+    expect(table.noWrap === true).toBe(tableWhole)
+  })
 })
 
 describe('buildScreenWorkbookPdf', () => {

@@ -150,20 +150,25 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
     return typeof runs === 'string' ? runs : { text: runs }
   }
   const content: object[] = []
+  const oneLine = (t: string, size: number, room: number) => set.oneLine?.(t, size, room) === true
+  // A text known to fit its line is set whole: the writer neither breaks it into words nor kerns them apart.
+  const whole = (t: string, size: number, room: number) => (oneLine(t, size, room) ? { noWrap: true } : {})
   // The rules of the parts whose rules the report draws, page by page; the footer carries them.
   const drawnRules: ((page: number) => object | undefined)[] = []
   for (const section of sections) {
     const landscape = section.labels.length >= 4
     const page = landscape ? { width: kA4.height, height: kA4.width } : kA4
+    const full = page.width - 2 * kMargin
     section.parts.forEach((columns, p) => {
       const lines = _partLines(section.rows, columns)
       const countLine = `${section.rows.length} rows | Generated ${time} | Part ${p + 1}/${section.parts.length}`
       const heading: object[] = [
-        { text: set.text(kScreenReportBrand), fontSize: 10, color: kIndigo },
-        { text: set.text(section.title), fontSize: 18 },
-        { text: set.text(countLine), fontSize: 9 },
+        { text: set.text(kScreenReportBrand), fontSize: 10, color: kIndigo, ...whole(kScreenReportBrand, 10, full) },
+        { text: set.text(section.title), fontSize: 18, ...whole(section.title, 18, full) },
+        { text: set.text(countLine), fontSize: 9, ...whole(countLine, 9, full) },
       ]
-      if (section.notes.length > 0) heading.push({ text: set.text(section.notes.join(' | ')), fontSize: 8.5 })
+      const notes = section.notes.join(' | ')
+      if (section.notes.length > 0) heading.push({ text: set.text(notes), fontSize: 8.5, ...whole(notes, 8.5, full) })
       let body: object
       if (lines.length === 0) {
         body = { stack: [...heading, { text: set.text(kNoRowsInSection), fontSize: 9.5, margin: [0, 8, 0, 0] }] }
@@ -185,21 +190,20 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
           },
           ...columns.map(() => ''),
         ]
-        const labelRow = ['#', ...columns.map((c) => section.labels[c])].map((label) => ({
+        const labelRow = ['#', ...columns.map((c) => section.labels[c])].map((label, i) => ({
           text: set.text(label),
           color: '#FFFFFF',
           alignment: 'center',
           fillColor: kIndigo,
+          ...whole(label, 9.5, rooms[i]),
         }))
         // Where the labels and every cell print one line of the base font, every
         // ruled line is that font's line tall and the report draws the rules. A
         // heading of one line a text leaves room for a line under the labels.
         const lineHeight = set.lineHeight?.(9.5)
-        const oneLine = (t: string, size: number, room: number) => set.oneLine?.(t, size, room) === true
-        const full = page.width - 2 * kMargin
         const ruled =
           lineHeight !== undefined &&
-          [kScreenReportBrand, section.title, countLine, section.notes.join(' | ')].every((t, i) =>
+          [kScreenReportBrand, section.title, countLine, notes].every((t, i) =>
             oneLine(t, [10, 18, 9, 8.5][i], full),
           ) &&
           ['#', ...columns.map((c) => section.labels[c])].every((label, i) => oneLine(label, 9.5, rooms[i])) &&
@@ -219,10 +223,16 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
             body: [
               headingRow,
               labelRow,
-              ...lines.map((line, i) => (firsts ? [firsts[i], ...line.slice(1)] : line.map(cell))),
+              ...lines.map((line, i) =>
+                firsts
+                  ? [firsts[i], ...line.slice(1)]
+                  : line.map((t, c) => (oneLine(t, 9.5, rooms[c]) ? { text: t, noWrap: true } : cell(t))),
+              ),
             ],
           },
           fontSize: 9.5,
+          // Every text of a ruled part fits its line: the table sets them whole, with no style of their own to look up.
+          ...(firsts ? { noWrap: true } : {}),
           layout: {
             // No rule above or beside the heading row; the grid starts at the column labels.
             ..._gridLayout(kPadding),
