@@ -6,6 +6,10 @@
 // baseline), and each payload read into its record and set in a bare Map
 // (for information). Goal: the stream within 3× of the bare Map set. A report,
 // never a failure.
+//
+// Five untimed rounds of every pass come before the nine timed ones: timed from
+// the first, the medians fell on rounds that ran before V8 had compiled the
+// bench's own loops, in some processes and not in others (bench/README.md).
 
 import { median } from './stats.ts'
 import './app_constants.ts'
@@ -18,6 +22,8 @@ const kVehicles = 2_000
 const kEvents = 20_000
 const kPaintEvery = 100
 const kRounds = 9
+/** Rounds of every pass before the timed ones, so that both sides are timed in compiled code. */
+const kWarmRounds = 5
 const kChannel = 'transport:bench:positions'
 const kStart = Date.parse('2026-12-01T05:00:00Z')
 
@@ -123,7 +129,10 @@ export default async function transportFeedBench(): Promise<void> {
   const streamed: number[] = []
   const snapshots: number[] = []
   let sink = 0
-  for (let round = 0; round < kRounds; round++) {
+  for (let round = 0; round < kWarmRounds + kRounds; round++) {
+    if (round === kWarmRounds) {
+      for (const times of [bareSet, bareRead, streamed, snapshots]) times.length = 0
+    }
     let t0 = performance.now()
     const plain = new Map<string, unknown>()
     for (const e of events) plain.set(e.vehicle_id, e)
@@ -163,7 +172,7 @@ export default async function transportFeedBench(): Promise<void> {
   const read = median(bareRead)
   const stream = median(streamed)
   console.log(
-    `Transport feed: a ${kVehicles.toLocaleString('en-IN')}-bus snapshot, then ${kEvents.toLocaleString('en-IN')} events, median of ${kRounds} (checksum ${sink % 10}):`,
+    `Transport feed: a ${kVehicles.toLocaleString('en-IN')}-bus snapshot, then ${kEvents.toLocaleString('en-IN')} events, median of ${kRounds} after ${kWarmRounds} untimed (checksum ${sink % 10}):`,
   )
   console.log('| Pass | Median | Per event | Against the bare `Map` set |')
   console.log('| --- | ---: | ---: | ---: |')

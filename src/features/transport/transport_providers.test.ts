@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/api/api_exception'
 import { FakeLiveChannel, flush, ScriptedApi } from '../../shared/monitoring/fake_live'
+import { VehiclePosition } from '../../core/models/transport'
 import { kSnapshotRetryMs, VehiclePositionsStream, type VehiclePositionsState } from './transport_providers'
 
 const kChannel = 'transport:i1:positions'
@@ -84,6 +85,39 @@ describe('the live positions stream', () => {
       ['v1', 12.9, kArrival.toISOString()],
       ['v2', 12.9, kArrival.toISOString()],
       ['v3', 12.9, kArrival.toISOString()],
+    ])
+  })
+
+  it('reads a report stamped on arrival as the payload itself with that time', async () => {
+    const { api, event, stream } = start()
+    await api.answer(0, { data: [] })
+    const payload = { ...pos('v1', undefined, 13.1), reg_no: 'KA-01-F-1001', speed: 32, next_stop_name: 'Gate 2' }
+    event(payload)
+    const shown = stream.state.kind === 'data' ? stream.state.positions.get('v1') : undefined
+    expect(shown).toEqual(VehiclePosition.fromJson({ ...payload, updated_at: kArrival.toISOString() }))
+  })
+
+  it('keeps buses whose ids name an object’s members or numbers apart from each other and from absent ones', async () => {
+    const { api, event, stream } = start()
+    const ids = ['constructor', '__proto__', 'toString', '0', '10', 'hasOwnProperty']
+    await api.answer(0, { data: ids.map((id, i) => pos(id, at(10), i)) })
+    event(pos('__proto__', at(11), 21))
+    event(pos('0', at(11), 20))
+    event(pos('valueOf', at(11), 30))
+    const positions = stream.state.kind === 'data' ? stream.state.positions : new Map<string, VehiclePosition>()
+    expect([...positions.entries()].map(([id, p]) => [id, p.lat])).toEqual([
+      ['constructor', 0],
+      ['__proto__', 21],
+      ['toString', 2],
+      ['0', 20],
+      ['10', 4],
+      ['hasOwnProperty', 5],
+      ['valueOf', 30],
+    ])
+    expect(['isPrototypeOf', '1', '__proto__'].map((id) => [positions.has(id), positions.get(id)?.lat])).toEqual([
+      [false, undefined],
+      [false, undefined],
+      [true, 21],
     ])
   })
 

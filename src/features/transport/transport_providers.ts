@@ -150,6 +150,24 @@ class InstantMemo {
 /** A bus's report: its record once read, until then the payload as it came (checked with `VehiclePosition.reads`). */
 type Report = VehiclePosition | Readonly<JsonMap>
 
+/**
+ * A payload's members that its record reads, with `at` for its time: a report
+ * that came without one. Written out rather than spread, so every such copy
+ * shares one shape.
+ */
+function stamped(json: Readonly<JsonMap>, at: string): Readonly<JsonMap> {
+  return {
+    vehicle_id: json.vehicle_id,
+    route_id: json.route_id,
+    reg_no: json.reg_no,
+    lat: json.lat,
+    lng: json.lng,
+    speed: json.speed,
+    next_stop_name: json.next_stop_name,
+    updated_at: at,
+  }
+}
+
 function recordOf(report: Report): VehiclePosition {
   return report instanceof VehiclePosition ? report : VehiclePosition.fromJson(report as JsonMap)
 }
@@ -173,7 +191,13 @@ const isOlder = (ms: number, heldMs: number) => ms < heldMs
  * moment; a list that a reader holds is copied before the next change.
  */
 class Fleet {
-  readonly index = new Map<string, number>()
+  /**
+   * Each bus's place in the lists. An object without a prototype rather than
+   * a `Map`: every report looks its bus up, and V8 finds a key there in about
+   * four fifths of a `Map`'s time (ids of any length); no inherited member
+   * ("constructor", "__proto__") can stand for a bus.
+   */
+  readonly index: Record<string, number | undefined> = Object.create(null) as Record<string, number | undefined>
   readonly ids: string[] = []
   reports: Report[] = []
   /** The instant of each bus's report; only the merge reads it, so it is never shared. */
@@ -181,31 +205,45 @@ class Fleet {
   /** `reports` was handed to a reader. */
   shared = false
 
-  /** Sets the bus's report, unless `newerOnly` and it is older than the one held; true when set. */
-  put(id: string, report: Report, ms: number, newerOnly = false): boolean {
-    const i = this.index.get(id)
-    if (i !== undefined && newerOnly && isOlder(ms, this.times[i])) return false
-    if (this.shared) {
-      this.reports = this.reports.slice()
-      this.shared = false
-    }
+  /** Sets the bus's report (a snapshot's). */
+  put(id: string, report: Report, ms: number): boolean {
+    const i = this.index[id]
+    this._own()
     if (i !== undefined) {
       this.reports[i] = report
       this.times[i] = ms
       return true
     }
-    this.index.set(id, this.ids.length)
+    this.index[id] = this.ids.length
     this.ids.push(id)
     this.reports.push(report)
     this.times.push(ms)
     return true
+  }
+
+  /** Sets the bus's report unless it is older than the one held (a live report); true when set. */
+  merge(id: string, report: Report, ms: number): boolean {
+    const i = this.index[id]
+    if (i === undefined) return this.put(id, report, ms)
+    if (isOlder(ms, this.times[i])) return false
+    this._own()
+    this.reports[i] = report
+    this.times[i] = ms
+    return true
+  }
+
+  /** The report list is this fleet's own to change: a copy once a reader holds it. */
+  private _own(): void {
+    if (!this.shared) return
+    this.reports = this.reports.slice()
+    this.shared = false
   }
 }
 
 /** A published map: fixed once taken, each record read from its report when first asked for. */
 class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   readonly size: number
-  private readonly _index: ReadonlyMap<string, number>
+  private readonly _index: Readonly<Record<string, number | undefined>>
   private readonly _ids: readonly string[]
   // A record read from a payload takes the payload's place, so each is read once.
   private readonly _reports: Report[]
@@ -218,12 +256,12 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   get(id: string): VehiclePosition | undefined {
-    const i = this._index.get(id)
+    const i = this._index[id]
     return i !== undefined && i < this.size ? this._record(i) : undefined
   }
 
   has(id: string): boolean {
-    const i = this._index.get(id)
+    const i = this._index[id]
     return i !== undefined && i < this.size
   }
 
@@ -345,9 +383,13 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
    */
   private _publish(): void {
     if (!this._active) return
-    const last = this.state
-    const untaken = last instanceof PublishedPositions && !last.taken && last.fleet === this._fleet
-    this.setState(untaken ? last : new PublishedPositions(this, this._fleet))
+    const last = this._state
+    if (last instanceof PublishedPositions && !last.taken && last.fleet === this._fleet) {
+      // The state in place already stands for this moment: only its listeners are told again.
+      if (this._listeners.size !== 0) this.setState(last)
+      return
+    }
+    this.setState(new PublishedPositions(this, this._fleet))
   }
 
   /** The map of `fleet` as a reader takes it. */
@@ -371,7 +413,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     if (at === undefined || at === null || at === '') {
       // A report without a time is stamped with its arrival.
       at = this._arrival()
-      report = { ...json, updated_at: at }
+      report = stamped(json, at)
     }
     const ms = this._instants.of(at)
     if (!this._inPlace || this._loading) {
@@ -379,7 +421,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       if (held === undefined || !isOlder(ms, held.ms)) this._pending.set(id, { report, ms })
       if (!this._inPlace) return
     }
-    if (!this._fleet.put(id, report, ms, true)) return
+    if (!this._fleet.merge(id, report, ms)) return
     this._view = undefined
     this._publish()
   }
@@ -409,7 +451,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       if (!this._active) return
       const next = new Fleet()
       for (const p of snapshot) next.put(p.vehicleId, p, this._instants.of(p.updatedAt))
-      for (const [id, held] of this._pending) next.put(id, held.report, held.ms, true)
+      for (const [id, held] of this._pending) next.merge(id, held.report, held.ms)
       this._fleet = next
       this._view = undefined
       this._pending.clear()
