@@ -37,6 +37,11 @@ const kCheckBytes = 1 << 16
 // `books` sizes its one buffer from this many rows of each sheet, spread over
 // the sheet; a sheet of no more rows is measured whole, so its size is exact.
 const kSampleRows = 1024
+// `booksChunks` first looks at this many rows of each sheet, and writes a
+// workbook it finds above `kOneBufferBytes` into one buffer (see there): what
+// the engine lets new array buffers take before it marks its heap.
+const kGlanceRows = 64
+const kOneBufferBytes = 1 << 26
 // Room past the sized end, so the last cells find the room they ask for.
 const kSlackBytes = 1 << 16
 // A workbook of up to this size comes back in an array of its own size.
@@ -760,17 +765,17 @@ function putSheet(out: ByteOut, sheet: KxXlsSheet): void {
 }
 
 /**
- * About the size of a worksheet part, from up to `kSampleRows` of its rows
+ * About the size of a worksheet part, from up to `sampleRows` of its rows
  * spread over the sheet, a little over rather than under; exact for a sheet of
  * no more rows. Rows that cannot be written count nothing: the writing will refuse them.
  */
-function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut): number {
+function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut, sampleRows: number): number {
   const total = sheet.rowCount
   out.clear()
   out.ascii(sheetHead(sheet))
   out.ascii(kSheetTail)
   const fixed = out.offset
-  const count = Math.min(total, kSampleRows)
+  const count = Math.min(total, sampleRows)
   let sampled = 0
   for (let k = 0; k < count; k++) {
     const r = count === total ? k : Math.floor(((k + 0.5) * total) / count)
@@ -827,6 +832,28 @@ function leadParts(names: readonly string[]): KxXlsPart[] {
 
 const sheetPartName = (k: number) => `xl/worksheets/sheet${k + 1}.xml`
 
+/** About the size of the whole archive (see `sheetBytesAbout`): the parts before the sheets are exact. */
+function bookBytesAbout(lead: readonly KxXlsPart[], worksheets: readonly KxXlsSheet[], sampleRows: number): number {
+  let size = 22
+  for (const part of lead) {
+    const name = kEncoder.encode(part.name).length
+    size += 76 + 2 * name + part.chunks.reduce((sum, c) => sum + c.length, 0)
+  }
+  const scratch = new ByteOut(true, 1 << 16)
+  worksheets.forEach(
+    (sheet, k) => (size += 76 + 2 * sheetPartName(k).length + sheetBytesAbout(sheet, scratch, sampleRows)),
+  )
+  return size
+}
+
+/** A chunk as views of at most a megabyte each, in order. */
+function megabyteViews(chunk: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>[] {
+  if (chunk.length <= kChunkBytes) return [chunk]
+  const views: Uint8Array<ArrayBuffer>[] = []
+  for (let at = 0; at < chunk.length; at += kChunkBytes) views.push(chunk.subarray(at, at + kChunkBytes))
+  return views
+}
+
 /** A stored entry per part, then the directory. */
 function putParts(out: ByteOut, parts: readonly KxXlsPart[]): void {
   for (const part of parts) {
@@ -864,13 +891,7 @@ export class KxXlsx {
     const { lead, worksheets } = bookPlan(sheets)
     // One buffer, sized before writing from samples of the rows: a big workbook
     // is never held twice. Its unwritten end (the sample's margin) is never touched.
-    let size = 22
-    for (const part of lead) {
-      const name = kEncoder.encode(part.name).length
-      size += 76 + 2 * name + part.chunks.reduce((sum, c) => sum + c.length, 0)
-    }
-    const scratch = new ByteOut(true, 1 << 16)
-    worksheets.forEach((sheet, k) => (size += 76 + 2 * sheetPartName(k).length + sheetBytesAbout(sheet, scratch)))
+    const size = bookBytesAbout(lead, worksheets, kSampleRows)
     if (size > kZipMaxBytes) {
       // Most likely too large: written in chunks, it is refused once it is, before any such buffer is asked for.
       const chunks = new ByteOut(true, kChunkBytes)
@@ -887,10 +908,32 @@ export class KxXlsx {
    * save that makes a Blob of them: the workbook is then never joined into one array.
    */
   static booksChunks(sheets: readonly KxXlsSheet[]): Uint8Array<ArrayBuffer>[] {
+    return KxXlsx._booksChunks(sheets)
+  }
+
+  /** `booksChunks`, with the size from which it writes one buffer (lowered only by tests). */
+  static _booksChunks(sheets: readonly KxXlsSheet[], oneBufferBytes = kOneBufferBytes): Uint8Array<ArrayBuffer>[] {
     const { lead, worksheets } = bookPlan(sheets)
-    const out = new ByteOut(true, kChunkBytes)
+    // A large workbook is written into one buffer sized as `books` sizes it and
+    // handed out in views of it. The engine counts every new array buffer as
+    // memory outside its heap, and past 64 MB of that since its last full
+    // collection it marks the whole heap: written a megabyte at a time, a
+    // register of a million rows (550 MB) had the heap its rows fill marked
+    // again about every 64 MB. A workbook that a glance at a few rows finds
+    // smaller, and a buffer the machine will not give, keep the chunks.
+    const large = bookBytesAbout(lead, worksheets, kGlanceRows) > oneBufferBytes
+    const size = large ? bookBytesAbout(lead, worksheets, kSampleRows) : 0
+    let out: ByteOut | undefined
+    if (large && size <= kZipMaxBytes) {
+      try {
+        out = new ByteOut(true, size + kSlackBytes)
+      } catch (e) {
+        if (!(e instanceof RangeError)) throw e
+      }
+    }
+    out ??= new ByteOut(true, kChunkBytes)
     putBook(out, lead, worksheets)
-    return out.chunks()
+    return out.chunks().flatMap(megabyteViews)
   }
 
   /** The workbook as a Blob of `booksChunks`, typed as a workbook. */

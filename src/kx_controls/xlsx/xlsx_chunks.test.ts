@@ -112,12 +112,40 @@ const joined = (chunks: readonly Uint8Array[]) => {
 describe('booksChunks and booksBlob', () => {
   const sheets = fixtureSheets()
   const book = KxXlsx.books(sheets)
-  const chunks = KxXlsx.booksChunks(sheets)
 
-  it('give the bytes books gives, in chunks of about a megabyte', () => {
+  it('books gives the bytes this fixture has always given', () => {
     expect([book.length, crc32(book).toString(16)]).toEqual([8_489_024, '8bda000f'])
+  })
+
+  // The fixture is below the size from which booksChunks writes one buffer; 0 makes it do so.
+  it.each<[string, number | undefined, (chunks: number) => number]>([
+    ['written a megabyte at a time', undefined, (n) => n],
+    ['written into one sized buffer', 0, () => 1],
+  ])('booksChunks, %s, gives the bytes books gives, in chunks of about a megabyte', (_, oneBufferBytes, buffers) => {
+    const chunks = KxXlsx._booksChunks(sheets, oneBufferBytes)
     expect(chunks.length).toBeGreaterThan(5)
+    expect(new Set(chunks.map((c) => c.buffer)).size).toBe(buffers(chunks.length))
+    for (const c of chunks) expect(c.length).toBeLessThanOrEqual(1 << 20)
     for (const c of chunks.slice(0, -1)) expect(c.length).toBeGreaterThan(1_000_000)
+    expect(firstDifference(joined(chunks), book)).toBe(-1)
+  })
+
+  it('booksChunks keeps to megabyte chunks when the machine will not give one buffer of the size', () => {
+    // Arrays of more than 4 MiB are refused as an engine refuses memory it cannot find.
+    class Refusing extends Uint8Array {
+      constructor(...args: unknown[]) {
+        if (typeof args[0] === 'number' && args[0] > 1 << 22) throw new RangeError('Array buffer allocation failed')
+        super(...(args as [ArrayBuffer, number, number]))
+      }
+    }
+    vi.stubGlobal('Uint8Array', Refusing)
+    let chunks: Uint8Array[]
+    try {
+      chunks = KxXlsx._booksChunks(sheets, 0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(new Set(chunks.map((c) => c.buffer)).size).toBe(chunks.length)
     expect(firstDifference(joined(chunks), book)).toBe(-1)
   })
 
@@ -141,6 +169,7 @@ describe('books, sized from a sample of the rows', () => {
     const sheets = [new KxXlsSheet({ name: 'Uneven', rows })]
     const book = KxXlsx.books(sheets)
     expect(firstDifference(book, joined(KxXlsx.booksChunks(sheets)))).toBe(-1)
+    expect(firstDifference(book, joined(KxXlsx._booksChunks(sheets, 0)))).toBe(-1)
     expect(book.length).toBeGreaterThan(300_000)
   })
 
