@@ -158,6 +158,19 @@ describe("the faculty view's acknowledgement summaries", () => {
     expect(screen.getAllByRole('button', { name: '3/4 · 75%. View acknowledgements' })).toHaveLength(2)
   })
 
+  it('a summary that failed before its tile was drawn is not read again: the tile shows no chip', async () => {
+    const store = await widgetStore(sessionOf('faculty'))
+    const api = store.get(apiClientProvider)
+    vi.spyOn(api, 'getJsonRaw').mockResolvedValue({ data: rows.slice(0, 1) })
+    const summaries = vi.spyOn(api, 'get').mockRejectedValue(new ApiException(500, undefined, 'Server error'))
+    wrap(store, <_FacultyEntries entriesKey={key} onPage={() => {}} />)
+    expect(await screen.findByRole('article', { name: 'Read chapter 6' })).toBeTruthy()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    await new Promise((r) => setTimeout(r, 20))
+    expect(summaries).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('button', { name: /View acknowledgements/ })).toBeNull()
+  })
+
   it('a summary read ahead is let go with the view: it is dropped once answered', async () => {
     const store = await widgetStore(sessionOf('faculty'))
     const api = store.get(apiClientProvider)
