@@ -26,17 +26,24 @@ const kPush = `(to) => {
   window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
   window.dispatchEvent(new PopStateEvent('popstate'))
 }`
+// A run that has not drawn what it waits for by then fails, naming how far it got: a chip whose summary
+// failed is never drawn, and the bench would otherwise wait for it for good.
+const kRunLimitMs = 60_000
 // Resolves once the page shows what `done` asks for, after the next paint.
 const kWatch = `(chips) => {
-  const ready = () => {
-    if (chips) return document.querySelectorAll('[data-ack-chip]').length >= ${kTiles}
-    return document.querySelectorAll('main article').length >= ${kTiles}
-  }
+  const shown = () => document.querySelectorAll(chips ? '[data-ack-chip]' : 'main article').length
+  const ready = () => shown() >= ${kTiles}
   const t0 = performance.now()
-  window.__diaryBench = new Promise((done) => {
+  window.__diaryBench = new Promise((done, fail) => {
+    const limit = setTimeout(() => {
+      observer.disconnect()
+      const what = chips ? 'acknowledgement chips' : 'entry tiles'
+      fail(new Error('after ${kRunLimitMs / 1000} s the page shows ' + shown() + ' of ${kTiles} ' + what))
+    }, ${kRunLimitMs})
     const observer = new MutationObserver(() => {
       if (!ready()) return
       observer.disconnect()
+      clearTimeout(limit)
       requestAnimationFrame(() => {
         const channel = new MessageChannel()
         channel.port1.onmessage = () => done(performance.now() - t0)

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query'
+import { notifyManager, QueryClient } from '@tanstack/react-query'
 import { createStore } from 'jotai'
 import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -11,6 +11,7 @@ import {
   sessionConfirmAfterProvider,
 } from './core/auth/auth_controller'
 import { sendReadsAfter } from './core/api/api_client'
+import { taskBatchScheduler } from './core/api/notify_batches'
 import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
@@ -44,6 +45,11 @@ const kStoredSessionWaitMs = 300
 // The service confirms a stored session once its first frame is painted; without a frame (a hidden tab
 // paints none) it is asked after this long.
 const kConfirmWaitMs = 1000
+
+// The query cache's notifications go out a task after the answers that made them, those of answers that came
+// meanwhile with them: a list whose hundred tiles each read their own summary renders them in a few passes, not
+// a hundred passes each behind a timer of its own.
+notifyManager.setScheduler(taskBatchScheduler())
 
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })

@@ -116,7 +116,9 @@ export const _AckChip = function AckChip({ entryId }: { entryId: string }) {
   const scope = useDiaryScope()
   const { drill, store } = useActionTools()
   const { sameScope, built } = useSameScope()
-  const q = useQuery(diaryAcksProvider(scope, entryId))
+  // A summary the view read ahead for this tile (`useAckReadsAhead`) is the tile's read: drawn, the tile reads it
+  // no second time, whether it came or failed.
+  const q = useQuery({ ...diaryAcksProvider(scope, entryId), refetchOnMount: false, retryOnMount: false })
   if (q.isPending) return <span className={styles.spinner} role="progressbar" aria-label="Loading acknowledgements" />
   if (q.isError) return null
   const acks = q.data

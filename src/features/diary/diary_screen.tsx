@@ -30,6 +30,7 @@ import {
   _diaryClassesProvider,
   diaryEntriesProvider,
   _diarySectionsProvider,
+  useAckReadsAhead,
   useDiaryScope,
   type DiaryScope,
 } from './diary_providers'
@@ -235,15 +236,17 @@ const _EntriesPage = function EntriesPage({
   entriesKey,
   cards,
   onPage,
+  onRows,
   children,
 }: {
   entriesKey: DiaryEntriesKey
   cards: number
   onPage: (o: number) => void
+  onRows?: (rows: readonly DiaryEntryRow[]) => void
   children: (shown: readonly DiaryEntryRow[], stamp: Date | undefined, reload: () => void) => ReactNode
 }) {
   const scope = useDiaryScope()
-  const q = useQuery(diaryEntriesProvider(scope, entriesKey))
+  const q = useQuery(diaryEntriesProvider(scope, entriesKey, onRows))
   const reload = useReloadPage(scope, entriesKey)
   if (q.isPending) return <ListSkeleton tiles={0} cards={cards} />
   if (q.isError) return <ErrorStateView message={errorText(q.error, kLoadFailed)} onRetry={reload} />
@@ -275,8 +278,9 @@ export const _FacultyEntries = function FacultyEntries({
   entriesKey: DiaryEntriesKey
   onPage: (o: number) => void
 }) {
+  const readAcksAhead = useAckReadsAhead(useDiaryScope())
   return (
-    <_EntriesPage entriesKey={entriesKey} cards={2} onPage={onPage}>
+    <_EntriesPage entriesKey={entriesKey} cards={2} onPage={onPage} onRows={readAcksAhead}>
       {(shown, stamp) => (
         <>
           <_StaleChip stamp={stamp} />

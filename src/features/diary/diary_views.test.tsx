@@ -10,6 +10,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
 import { _ComposeDialog } from './diary_compose_dialog'
 import { _EntryTile } from './diary_entry_tile'
+import { _FacultyEntries } from './diary_screen'
 
 const picked = vi.hoisted(() => ({ files: undefined as { name: string; bytes: Uint8Array }[] | undefined }))
 vi.mock('../../core/io/file_pick', () => ({ pickFiles: async () => picked.files }))
@@ -17,10 +18,10 @@ vi.mock('../../core/io/file_pick', () => ({ pickFiles: async () => picked.files 
 const sessionOf = (role: string) =>
   new AuthSession(new User('u1', 't1', `${role}@x`, role, 'Name', true), 'tok', 'inst-sps', role, '', [])
 
-function wrap(store: TestStore, child: ReactNode) {
+function wrap(store: TestStore, child: ReactNode, client = new QueryClient()) {
   return render(
     <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{child}</QueryClientProvider>
+      <QueryClientProvider client={client}>{child}</QueryClientProvider>
     </Provider>,
   )
 }
@@ -122,5 +123,70 @@ describe('the compose dialog', () => {
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['/diary'])
     expect(m.closed).toEqual([])
     expect(title().value).toBe('X')
+  })
+})
+
+describe("the faculty view's acknowledgement summaries", () => {
+  const key = { from: '2026-05-04', to: '2026-05-04', sectionId: 's9b', offset: 0 }
+  const rows = [
+    { id: 'e1', kind: 'homework', title: 'Read chapter 6' },
+    { id: 'e2', kind: 'notice', title: 'Sports day' },
+    { id: '', kind: 'notice', title: 'Not saved yet' },
+  ]
+
+  it('reads each saved entry of the page once, before its tiles are drawn, and not again with the page', async () => {
+    const store = await widgetStore(sessionOf('faculty'))
+    const api = store.get(apiClientProvider)
+    const entries = vi.spyOn(api, 'getJsonRaw').mockResolvedValue({ data: rows })
+    const tilesAtRead: number[] = []
+    const summaries = vi.spyOn(api, 'get').mockImplementation(async () => {
+      tilesAtRead.push(document.querySelectorAll('article').length)
+      return { data: { total_students: 4, acked: 3, rows: [] } }
+    })
+    const client = new QueryClient()
+    wrap(store, <_FacultyEntries entriesKey={key} onPage={() => {}} />, client)
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '3/4 · 75%. View acknowledgements' })).toHaveLength(2),
+    )
+    expect(summaries.mock.calls.map((c) => c[0])).toEqual(['/diary/e1/acks', '/diary/e2/acks'])
+    expect(tilesAtRead).toEqual([0, 0])
+
+    await client.invalidateQueries({ queryKey: ['diaryEntries'] })
+    await waitFor(() => expect(entries).toHaveBeenCalledTimes(2))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(summaries).toHaveBeenCalledTimes(2)
+    expect(screen.getAllByRole('button', { name: '3/4 · 75%. View acknowledgements' })).toHaveLength(2)
+  })
+
+  it('a summary that failed before its tile was drawn is not read again: the tile shows no chip', async () => {
+    const store = await widgetStore(sessionOf('faculty'))
+    const api = store.get(apiClientProvider)
+    vi.spyOn(api, 'getJsonRaw').mockResolvedValue({ data: rows.slice(0, 1) })
+    const summaries = vi.spyOn(api, 'get').mockRejectedValue(new ApiException(500, undefined, 'Server error'))
+    wrap(store, <_FacultyEntries entriesKey={key} onPage={() => {}} />)
+    expect(await screen.findByRole('article', { name: 'Read chapter 6' })).toBeTruthy()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    await new Promise((r) => setTimeout(r, 20))
+    expect(summaries).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('button', { name: /View acknowledgements/ })).toBeNull()
+  })
+
+  it('a summary read ahead is let go with the view: it is dropped once answered', async () => {
+    const store = await widgetStore(sessionOf('faculty'))
+    const api = store.get(apiClientProvider)
+    vi.spyOn(api, 'getJsonRaw').mockResolvedValue({ data: rows.slice(0, 1) })
+    let answer = (_: unknown) => {}
+    const asked = new Promise<void>((sent) =>
+      vi.spyOn(api, 'get').mockImplementation(() => {
+        sent()
+        return new Promise((r) => (answer = r))
+      }),
+    )
+    const client = new QueryClient()
+    const view = wrap(store, <_FacultyEntries entriesKey={key} onPage={() => {}} />, client)
+    await asked
+    view.unmount()
+    answer({ data: { total_students: 4, acked: 3, rows: [] } })
+    await waitFor(() => expect(client.getQueryCache().findAll({ queryKey: ['diaryAcks'] })).toEqual([]))
   })
 })
