@@ -101,7 +101,8 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   // The security desk's gate pass register: its figures and cards are drawn once the passes have come.
   security: [['/gatepass', ['/gatepass', ...kShellReads]]],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
-  librarian: [['/library', ['/library/books', ...kShellReads]]],
+  // The shell's reads go once those covers are painted (the catalogue holds them back until then).
+  librarian: [['/library', ['/library/books']]],
   // The transport view draws its figures and route list once the routes and the buses' snapshot have come,
   // both asked for the session's institution as the view asks for them.
   transport_manager: [
