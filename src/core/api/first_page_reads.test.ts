@@ -43,6 +43,11 @@ const specOf = (dbName: string): FirstPageReadSpec => ({
   globalName: kFirstPageReadsGlobal,
 })
 
+// A page whose reads name each stored child (`{child}`) beside two that name none.
+const kChildReads: FirstPageReadSpec['reads'] = {
+  parent: [['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']]],
+}
+
 /** A page with a stored session as the session controller leaves it. */
 async function pageWith(
   user: Record<string, unknown> | null,
@@ -149,13 +154,13 @@ describe('first page reads', () => {
     }
   })
 
-  it("reads each stored child's figures on a parent's home, as many as the four reads allow, naming only real ids", async () => {
+  it("reads each stored child's figures for a page that names them, as many as the four reads allow, naming only real ids", async () => {
     const children = [{ student_id: 'stu 1' }, { student_id: '..' }, null, { student_id: 7 }, { student_id: 'stu-2' }]
     const { win, sent, spec } = await pageWith({ id: 'u-p', role: 'parent' }, 'tok-p', undefined, undefined, [
       ...children,
       { student_id: 'stu-3' },
     ])
-    sendAsWritten(spec, win, '/parent')
+    sendAsWritten({ ...spec, reads: kChildReads }, win, '/parent')
     const base = 'http://svc/api/api'
     await vi.waitFor(() => expect(sent).toHaveLength(4))
     expect(sent.map((r) => r.url)).toEqual([
@@ -166,7 +171,7 @@ describe('first page reads', () => {
     ])
     // No stored children: only the reads that name none.
     const none = await pageWith({ id: 'u-p', role: 'parent' }, 'tok-p')
-    sendAsWritten(none.spec, none.win, '/parent')
+    sendAsWritten({ ...none.spec, reads: kChildReads }, none.win, '/parent')
     await vi.waitFor(() => expect(none.sent).toHaveLength(2))
     await settle()
     expect(none.sent.map((r) => r.url)).toEqual([`${base}/attention`, `${base}/consent-wallet`])

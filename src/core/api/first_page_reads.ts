@@ -92,15 +92,17 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
     ['/day', ['/timetable/today?teacher_id={user}', ...kShellReads]],
   ],
   super_owner: [['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']]],
-  // A parent's home is shown once each linked child's figures, the attention checks and the consent wallet
-  // have come; a path naming `{child}` is read for each stored child, as many as the four reads allow.
-  parent: [['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']]],
+  // None for a parent's home: its first frame (the title, its largest paint, over the cards' skeleton) draws
+  // none of its reads, and its cards (each linked child's figures, the attention checks, the consent wallet)
+  // are asked for once that frame is painted. Sent ahead, they were four more answers that paint waited
+  // behind on a slow link.
   // The platform console is drawn once the tenants have come, with the figures the analytics give them.
   platform_owner: [['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']]],
   // The security desk's gate pass register: its figures and cards are drawn once the passes have come.
   security: [['/gatepass', ['/gatepass', ...kShellReads]]],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
-  librarian: [['/library', ['/library/books', ...kShellReads]]],
+  // The shell's reads go once those covers are painted (the catalogue holds them back until then).
+  librarian: [['/library', ['/library/books']]],
   // The transport view draws its figures and route list once the routes and the buses' snapshot have come,
   // both asked for the session's institution as the view asks for them.
   transport_manager: [

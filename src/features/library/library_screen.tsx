@@ -14,6 +14,7 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -86,6 +87,10 @@ export const _CatalogTab = function CatalogTab() {
   const options = libraryBooksProvider(scope)
   const books = useQuery(options)
   const [mode, setMode] = useState<ListViewMode>('table')
+  // On a cold start here the catalogue's first covers are the largest paint, at times a frame after the page's
+  // header: the shell's reads go once a paint inside the register is reported, each being one more answer that
+  // paint would wait behind on a slow link.
+  const firstScreen = useFirstScreenRef<HTMLDivElement>(books.isSuccess, books.isError)
 
   // The dialogs' code comes when one is first opened: the landing page draws none.
   const _addBook = async () => {
@@ -115,7 +120,7 @@ export const _CatalogTab = function CatalogTab() {
           <EmptyStateView message="No books in the catalog yet." icon={AppIcons.menuBook} />
         ) : (
           <SectionCard padding={8}>
-            <div className={styles.list}>
+            <div ref={firstScreen} className={styles.list}>
               <div>
                 <ListViewModeSelector mode={mode} onChanged={setMode} />
               </div>
