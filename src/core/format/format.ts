@@ -289,8 +289,12 @@ export function inr(amount: number | undefined, { forceDecimals = false }: { for
     whole += 1
     paise = 0
   }
-  // BigInt writes every digit of a large whole value, where String would switch to exponent form.
-  const digits = indianGroups(BigInt(whole).toString())
+  // BigInt writes the exact digits of a whole value past 2^53, where String writes the shortest text that reads
+  // back as the same value (2^60 as 1152921504606847000); up to there the two agree, and String costs less.
+  const digits =
+    whole < 1000
+      ? String(whole)
+      : indianGroups(whole <= Number.MAX_SAFE_INTEGER ? String(whole) : BigInt(whole).toString())
   const fraction = paise !== 0 || forceDecimals ? `.${two(paise)}` : ''
   return `${negative ? '-' : ''}₹${digits}${fraction}`
 }
