@@ -28,6 +28,7 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
     value: typed.value as (row: unknown) => string,
     sortKey: typed.sortKey as ((row: unknown) => string | number | undefined) | undefined,
     numeric: typed.numeric,
+    summed: typed.summed,
     width: typed.width,
     exportValue: typed.exportValue as ((row: unknown) => KxXlsEntry) | undefined,
   })
