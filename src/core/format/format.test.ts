@@ -106,6 +106,9 @@ describe('inr', () => {
     [-0.001, false, '-₹0'],
     [-0.001, true, '-₹0.00'],
     [1e21, false, '₹1,00,00,00,00,00,00,00,00,00,000'],
+    [999.999, false, '₹1,000'],
+    [Number.MAX_SAFE_INTEGER, false, '₹9,00,71,99,25,47,40,991'],
+    [2 ** 60, false, '₹11,52,92,15,04,60,68,46,976'],
   ])('of %d (forceDecimals %s) gives %s', (amount, forceDecimals, text) => {
     expect(inr(amount, { forceDecimals })).toBe(text)
   })

@@ -45,6 +45,19 @@ function twoAt(text: string, i: number): number {
  * range, goes to the full reader, so the two accept and refuse the same texts.
  */
 export function _readCommonIso(text: string): Date | undefined {
+  return readCommon(text, true) as Date | undefined
+}
+
+/**
+ * The time value _readCommonIso reads from a stamp with a zone ("Z" or "+05:30"), without making a time
+ * value; NaN for every other text, a date or a local time included.
+ */
+export function _commonZonedMs(text: string): number {
+  return (readCommon(text, false) as number | undefined) ?? NaN
+}
+
+// _readCommonIso's reading; without `asDate`, only a zoned stamp is read, to its time value.
+function readCommon(text: string, asDate: boolean): Date | number | undefined {
   const n = text.length
   if (n !== 10 && n < 19) return undefined
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined
@@ -56,7 +69,7 @@ export function _readCommonIso(text: string): Date | undefined {
   const year = y1 * 100 + y2
   // The Date constructor takes years 0-99 as 19xx; the full reader sets those years itself.
   if (year < 100 || day > daysInMonth(year, month)) return undefined
-  if (n === 10) return new Date(year, month - 1, day)
+  if (n === 10) return asDate ? new Date(year, month - 1, day) : undefined
 
   if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined
   const hour = twoAt(text, 11)
@@ -72,16 +85,20 @@ export function _readCommonIso(text: string): Date | undefined {
     ms = hundreds * 100 + rest
     at += 4
   }
-  if (at === n) return new Date(year, month - 1, day, hour, minute, second, ms)
+  if (at === n) return asDate ? new Date(year, month - 1, day, hour, minute, second, ms) : undefined
   const zone = text.charCodeAt(at)
   const midnight = utcDays(year, month, day) * kDayMs
-  if (zone === 90 && at + 1 === n) return new Date(midnight + ((hour * 60 + minute) * 60 + second) * 1000 + ms)
+  if (zone === 90 && at + 1 === n) {
+    const t = midnight + ((hour * 60 + minute) * 60 + second) * 1000 + ms
+    return asDate ? new Date(t) : t
+  }
   if ((zone !== 43 && zone !== 45) || at + 6 !== n || text.charCodeAt(at + 3) !== 58) return undefined
   const zh = twoAt(text, at + 1)
   const zm = twoAt(text, at + 4)
   if (zh < 0 || zh > 23 || zm < 0 || zm > 59) return undefined
   const offsetMinutes = (zone === 45 ? -1 : 1) * (zh * 60 + zm)
-  return new Date(midnight + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms)
+  const t = midnight + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms
+  return asDate ? new Date(t) : t
 }
 
 function textOf(value: unknown): string | undefined {
@@ -272,8 +289,12 @@ export function inr(amount: number | undefined, { forceDecimals = false }: { for
     whole += 1
     paise = 0
   }
-  // BigInt writes every digit of a large whole value, where String would switch to exponent form.
-  const digits = indianGroups(BigInt(whole).toString())
+  // BigInt writes the exact digits of a whole value past 2^53, where String writes the shortest text that reads
+  // back as the same value (2^60 as 1152921504606847000); up to there the two agree, and String costs less.
+  const digits =
+    whole < 1000
+      ? String(whole)
+      : indianGroups(whole <= Number.MAX_SAFE_INTEGER ? String(whole) : BigInt(whole).toString())
   const fraction = paise !== 0 || forceDecimals ? `.${two(paise)}` : ''
   return `${negative ? '-' : ''}₹${digits}${fraction}`
 }

@@ -510,8 +510,20 @@ export class GroupMatrix {
     readonly currentTo: string,
     readonly generatedAt: string,
   ) {
+    // The institutions' ids, made while the institutions are at hand: the scorecard places every matrix's
+    // institutions. The columns usually list the same ones in the same order: then all keep the columns' list.
+    const ids = institutions.map((i) => i.id)
+    let listed: readonly string[] | undefined
+    for (const column of metrics.values()) {
+      listed = column.valueIds
+      break
+    }
+    this.institutionIds = listed !== undefined && sameTexts(listed, ids) ? listed : ids
     Object.freeze(this)
   }
+
+  /** Each institution's id, in order: the first column's `valueIds` itself when that names the same. */
+  readonly institutionIds: readonly string[]
 
   static fromJson(json: JsonMap): GroupMatrix {
     // The window's length and dates, as a "window" map (or, from an older answer, beside the figures).

@@ -408,27 +408,53 @@ describe('the composite scorecard', () => {
 
   // Each trust is read and scored twice, as the view does when its domains come in again: the second time
   // meets the campus lists and the roster the pass keeps from the first, after another trust's.
+  function expectAsRules(ids: string[], loaded: [string, GroupMatrix][]) {
+    const want = reference(ids, loaded)
+    const got = _scorecardScores(catalog(ids), loaded)
+    expect(got.excluded).toBe(want.excluded)
+    expect(got.scores.map((s) => [s.institutionId, s.name, s.own, s.n])).toEqual(
+      want.scores.map((s) => [s.id, s.name, s.own, s.n]),
+    )
+    got.scores.forEach((s, i) => {
+      const w = want.scores[i]
+      expect(Object.is(s.sum, w.sum) && Object.is(s.mean, w.sum / w.n)).toBe(true)
+      expect([...s.perDomain].map(([k, d]) => [k, d.n, d.sum])).toEqual([...w.per].map(([k, d]) => [k, d.n, d.sum]))
+      expect(s.contributions.length).toBe(w.cs.length)
+      s.contributions.forEach((c, j) => {
+        const [domain, col, value, z] = w.cs[j]
+        expect(c.domain === domain && c.column === col && Object.is(c.value, value) && Object.is(c.z, z)).toBe(true)
+      })
+    })
+  }
+
   it('gives what the rules give, value by value, over many trusts', () => {
     for (let run = 0; run < 800; run++) {
       const seed = run < 400 ? run + 1 : 800 - run
       const { ids, loaded } = randomTrust(seed)
-      const want = reference(ids, loaded)
-      const got = _scorecardScores(catalog(ids), loaded)
-      expect(got.excluded).toBe(want.excluded)
-      expect(got.scores.map((s) => [s.institutionId, s.name, s.own, s.n])).toEqual(
-        want.scores.map((s) => [s.id, s.name, s.own, s.n]),
-      )
-      got.scores.forEach((s, i) => {
-        const w = want.scores[i]
-        expect(Object.is(s.sum, w.sum) && Object.is(s.mean, w.sum / w.n)).toBe(true)
-        expect([...s.perDomain].map(([k, d]) => [k, d.n, d.sum])).toEqual([...w.per].map(([k, d]) => [k, d.n, d.sum]))
-        expect(s.contributions.length).toBe(w.cs.length)
-        s.contributions.forEach((c, j) => {
-          const [domain, col, value, z] = w.cs[j]
-          expect(c.domain === domain && c.column === col && Object.is(c.value, value) && Object.is(c.z, z)).toBe(true)
-        })
-      })
+      expectAsRules(ids, loaded)
     }
+  })
+
+  // Matrices whose institutions are exactly what their columns list (the columns then share the matrix's list),
+  // one without data and two on the median: a campus listed twice in both, one the catalog lacks, one missing.
+  it.each([
+    ['a campus listed twice', ['c0', 'c1'], ['c0', 'c0', 'c1']],
+    ['the catalog in its order', ['c0', 'c1', 'c2'], ['c0', 'c1', 'c2']],
+    ['a campus the catalog lacks', ['c0', 'c1'], ['c0', 'c1', 'c2']],
+    ['a catalog campus missing', ['c0', 'c1', 'c2'], ['c0', 'c1']],
+  ])('a trust whose matrices list %s gives what the rules give', (_, ids, listed) => {
+    const values = (m: number) =>
+      listed.map((id, k) => ({ id, name: `N${k % 2}`, value: m === 1 && k === 1 ? undefined : 4 + ((k * m) % 3) }))
+    const domain = () =>
+      matrix(
+        [0, 1, 2].map((m) => column(`m${m}`, values(m), { median: 4, p25: 3, p75: 5 })),
+        listed,
+      )
+    for (let round = 0; round < 2; round++)
+      expectAsRules(ids, [
+        ['d0', domain()],
+        ['d1', domain()],
+      ])
   })
 
   it.each([

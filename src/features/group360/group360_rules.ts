@@ -307,11 +307,12 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
     const shared = placingOfList(lists[0])
     placing = { ids: shared.ids, listing: lists.map(() => shared.listing[0]) }
   } else placing = placeLists(lists)
-  const institutions = matrix.institutions
-  let institutionIds: readonly string[] = placing.ids
-  let same = institutions.length === institutionIds.length
-  for (let k = 0; k < institutions.length && same; k++) same = institutions[k].id === institutionIds[k]
-  if (!same) institutionIds = institutions.map((i) => i.id)
+  // The matrix's own institutions are its placing's when they are the columns' one list (the matrix found that
+  // when it was read) naming each institution once; else their ids are compared. Either way the pass reads no
+  // institution record: a trust's matrices are read fresh, and each record is one more read from memory.
+  const own = matrix.institutionIds
+  const shared = one && own === lists[0] && placing.ids.length === own.length
+  const institutionIds = shared || sameIds(own, placing.ids) ? placing.ids : own
   const made: _MatrixValues = { columns, ids: placing.ids, figures, listing: placing.listing, full, institutionIds }
   kMatrixValues.set(matrix, made)
   return made

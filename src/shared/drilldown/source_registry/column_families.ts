@@ -6,7 +6,7 @@ import { fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
-import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell, KxXlsStyle, type KxXlsEntry } from '../../../kx_controls/xlsx/xlsx_model'
 // The attendance marks' record kind registers with the marker's name.
 import '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
@@ -17,15 +17,20 @@ import { orDash } from '../text_column'
 
 export { orDash }
 
-/** A typed column over any row: the value, sort key and export value read the row as its record. */
+/**
+ * A typed column over any row: the value, sort key and export value read the row as its record. They are the
+ * typed column's own functions, widened by type alone: a wrapper that only cast the row would add a call to
+ * every cell of a register.
+ */
 export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
   return new DataColumnSpec<unknown>({
     label: typed.label,
-    value: (row) => typed.value(row as T),
-    sortKey: typed.sortKey ? (row) => typed.sortKey!(row as T) : undefined,
+    value: typed.value as (row: unknown) => string,
+    sortKey: typed.sortKey as ((row: unknown) => string | number | undefined) | undefined,
     numeric: typed.numeric,
+    summed: typed.summed,
     width: typed.width,
-    exportValue: typed.exportValue ? (row) => typed.exportValue!(row as T) : undefined,
+    exportValue: typed.exportValue as ((row: unknown) => KxXlsEntry) | undefined,
   })
 }
 

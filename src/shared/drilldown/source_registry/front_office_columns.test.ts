@@ -61,6 +61,60 @@ describe('front office families', () => {
       process.env.TZ = tz
       expect(_fmtTime(stamp)).toBe(text)
     })
+
+    // The clock is 11:30 in India: midnight, noon and one-digit days and months, in each way a zone is written.
+    it.each([
+      ['2026-12-27T00:00:00+05:30', '00:00'],
+      ['2026-12-26T18:30:00Z', '00:00'],
+      ['2026-12-26T18:29:59.999Z', '26/12 23:59'],
+      ['2026-12-27T12:00:00+05:30', '12:00'],
+      ['2026-12-27T23:59:00-05:00', '28/12 10:29'],
+      ['2026-01-05T04:05:00+05:30', '5/1 04:05'],
+      ['2026-10-09T06:30:00.250Z', '9/10 12:00'],
+      ['2026-02-28T21:00:00+14:00', '28/2 12:30'],
+      [' 2026-12-27T03:35:00Z ', '09:05'],
+      ['2026-12-27T03:35:00.5Z', '09:05'],
+      ['2026-12-27T03:35:00+0530', '03:35'],
+      ['2026-02-30T10:00:00Z', '2026-02-30T10:00:00Z'],
+      ['2026-12-27T24:00:00Z', '2026-12-27T24:00:00Z'],
+      ['2026-12-27T09:05:00+24:00', '2026-12-27T09:05:00+24:00'],
+      ['—', '—'],
+    ])('in India, %j shows %s', (stamp, text) => {
+      process.env.TZ = 'Asia/Kolkata'
+      expect(_fmtTime(stamp)).toBe(text)
+    })
+
+    // The rules written plainly over the engine's own reading: a stamp on the clock's local day shows its time.
+    const plain = (stamp: string, now: Date) => {
+      const d = new Date(stamp)
+      const time = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+      return d.toDateString() === now.toDateString() ? time : `${d.getDate()}/${d.getMonth() + 1} ${time}`
+    }
+    it.each([
+      ['Asia/Kolkata', '2026-12-27T18:40:00Z'],
+      ['America/New_York', '2026-03-08T07:30:00Z'],
+      ['America/New_York', '2026-11-01T05:30:00Z'],
+      ['Australia/Lord_Howe', '2026-04-04T15:15:00Z'],
+    ])('in %s with the clock at %s, stamps a day either side show as a plain reading gives', (tz, clock) => {
+      process.env.TZ = tz
+      const now = new Date(clock)
+      kxClock.set(() => new Date(now))
+      const differ: string[] = []
+      for (let minutes = -36 * 60; minutes <= 36 * 60; minutes += 13) {
+        const iso = new Date(now.getTime() + minutes * 60_000).toISOString()
+        for (const stamp of [
+          iso,
+          iso.replace('.000Z', 'Z'),
+          iso.replace('.000Z', '+05:30'),
+          iso.replace('.000Z', '-05:00'),
+        ]) {
+          const [byClock, byNow] = [_fmtTime(stamp), _fmtTime(stamp, new Date(now.getTime() + 3_600_000))]
+          if (byClock !== plain(stamp, now)) differ.push(`${stamp} ${byClock}`)
+          if (byNow !== plain(stamp, new Date(now.getTime() + 3_600_000))) differ.push(`${stamp} given ${byNow}`)
+        }
+      }
+      expect(differ).toEqual([])
+    })
   })
 
   it('an out-pass shows its student, status and times, sorting by the raw codes', () => {

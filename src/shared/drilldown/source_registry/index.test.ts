@@ -665,26 +665,28 @@ describe('numbers and values', () => {
     expect(jsonColumn('V', 'v', 'blank', { rawExport: true }).exportValue!(row('{"v":"x"}'))).toBe('x')
   })
 
-  it('a widened column keeps label, value, sort key, numeric flag, width and export, never a cell or action', () => {
+  it('a widened column keeps label, value, sort key, numeric and summed flags, width and export, never a cell or action', () => {
     const typed = new DataColumnSpec<{ n: number }>({
       label: 'N',
       value: (r) => String(r.n),
       cell: () => 'cell',
       sortKey: (r) => r.n,
       numeric: true,
+      summed: false,
       width: 90,
       exportValue: (r) => r.n * 2,
       isAction: true,
     })
     const w = _widen(typed)
-    expect([w.label, w.value({ n: 2 }), w.sortKey!({ n: 2 }), w.numeric, w.width, w.exportValue!({ n: 2 })]).toEqual([
-      'N',
-      '2',
-      2,
-      true,
-      90,
-      4,
-    ])
+    expect([
+      w.label,
+      w.value({ n: 2 }),
+      w.sortKey!({ n: 2 }),
+      w.numeric,
+      w.summed,
+      w.width,
+      w.exportValue!({ n: 2 }),
+    ]).toEqual(['N', '2', 2, true, false, 90, 4])
     expect([w.cell, w.isAction]).toEqual([undefined, false])
     const bare = _widen(new DataColumnSpec<{ n: number }>({ label: 'B', value: () => '' }))
     expect([bare.sortKey, bare.exportValue]).toEqual([undefined, undefined])
