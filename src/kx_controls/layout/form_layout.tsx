@@ -1,7 +1,7 @@
 import {
   Fragment,
+  useCallback,
   useEffect,
-  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type FocusEvent,
@@ -60,10 +60,11 @@ export const kLayoutKeyHints =
   `${KxKeys.hintOf(KxCommand.prevTab)}/Down group tabs - Enter on a caption collapses - ` +
   `splitter: focus it, Left/Right - ${KxKeys.hintOf(KxCommand.dock)} dock panel`
 
+// Measured as the element is attached, in the commit that draws it: an element kept in a state would draw the
+// layout once more first and read its size after that render, a layout of the whole page of its own.
 function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }] {
-  const [el, setEl] = useState<HTMLElement | null>(null)
   const [size, setSize] = useState({ width: Infinity, height: Infinity })
-  useLayoutEffect(() => {
+  const ref = useCallback((el: HTMLElement | null) => {
     if (!el || typeof ResizeObserver !== 'function') return
     const measure = () => {
       // A hidden layout (on a page covered by another) keeps its arrangement: rearranged, its
@@ -76,8 +77,8 @@ function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }
     const observer = new ResizeObserver(measure)
     observer.observe(el)
     return () => observer.disconnect()
-  }, [el])
-  return [setEl, size]
+  }, [])
+  return [ref, size]
 }
 
 function keyed(nodes: readonly ReactNode[]): ReactNode[] {

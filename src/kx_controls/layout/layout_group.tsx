@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode, type RefCallback } from 'react'
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode, type RefCallback } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { LayoutActivator } from './layout_activator'
@@ -18,11 +18,14 @@ export interface KxLayoutGroupProps {
 
 const kEmpty: ReadonlySet<string> = new Set()
 
-/** The body's width as laid out; unbounded until it has been measured once. */
+/**
+ * The body's width as laid out; unbounded until it has been measured once. It is measured as the body is
+ * attached, in the commit that draws it: a body kept in a state would draw the group once more first and
+ * read its width after that render, a layout of the whole page of its own before the first frame.
+ */
 function useBodyWidth(): [RefCallback<HTMLDivElement>, number] {
   const [width, setWidth] = useState(Infinity)
-  const [el, setEl] = useState<HTMLDivElement | null>(null)
-  useLayoutEffect(() => {
+  const ref = useCallback((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver !== 'function') return
     // The content box: the body's own insets are 4 at each side.
     const measure = () => setWidth(el.getBoundingClientRect().width - 8)
@@ -30,8 +33,8 @@ function useBodyWidth(): [RefCallback<HTMLDivElement>, number] {
     const observer = new ResizeObserver(measure)
     observer.observe(el)
     return () => observer.disconnect()
-  }, [el])
-  return [setEl, width]
+  }, [])
+  return [ref, width]
 }
 
 /**

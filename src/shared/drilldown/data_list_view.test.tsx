@@ -386,6 +386,18 @@ describe('DataListView', () => {
     expect(screen.getByRole('row', { name: /Rohan Desai/ }).dataset.focused).toBe('true')
   })
 
+  it('draws its body once before the first frame when the grid starts on the first row, and draws the row the grid reports', () => {
+    // The detail pane is built in every render of the body: its calls count the body's renders.
+    const detail = vi.fn((row: Write) => <p>{`Detail of ${row.student}`}</p>)
+    render(register({ detailBuilder: detail }))
+    expect(detail.mock.calls.map(([row]) => row.student)).toEqual(['Meera Iyer'])
+    expect(screen.getByText('Detail of Meera Iyer')).toBeVisible()
+    // After the frames the pane still shows the row the grid highlights.
+    detail.mockClear()
+    act(() => kxFlushFrames())
+    expect(screen.getByText('Detail of Meera Iyer')).toBeVisible()
+  })
+
   it("a search that takes the dossier's row away draws the rows first with the dossier hidden, then shows the row the grid highlights", async () => {
     render(register())
     await userEvent.click(cellOf('Meera Iyer'))

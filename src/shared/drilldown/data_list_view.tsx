@@ -17,6 +17,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { onDemand, type OnDemand } from '../../core/router/screen_chunk'
 import { matchAppRoute } from '../../core/router/route_table'
+import type { KxRow } from '../../kx_controls/grid/grid_controller'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
@@ -639,6 +640,13 @@ export interface DataListViewProps<T> {
   plainGrid?: boolean
 }
 
+/** Whether the grid's row maps are those of `rows`, one for one in their order. */
+function _holdsRows<T>(maps: readonly KxRow[], rows: readonly T[]): boolean {
+  if (maps.length !== rows.length) return false
+  for (let i = 0; i < maps.length; i++) if (maps[i].__t !== rows[i]) return false
+  return true
+}
+
 function groupMapOf<T>(labels: DataListViewProps<T>['groupByLabels']): Map<string, (row: T) => string> {
   if (!labels) return new Map()
   return labels instanceof Map ? new Map(labels) : new Map(Object.entries(labels))
@@ -715,7 +723,12 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const [_groupLabel, setGroupLabel] = useState<string | null>(null)
   const [_dense, setDense] = useState(false)
   const [_page, setPage] = useState(0)
-  const [_selected, setSelected] = useState<{ row: T } | null>(null)
+  // The grid's cursor starts on its first row, which before any sort of its own is the register's first: taken
+  // as selected from the start, the grid's report of it changes nothing, and the register and its dossier are
+  // drawn once before the first frame instead of twice. A grid that starts elsewhere reports its row as before.
+  const [_selected, setSelected] = useState<{ row: T } | null>(() =>
+    props.rows.length > 0 ? { row: props.rows[0] } : null,
+  )
   const [, rebuild] = useState(0)
   const dossierShown = useRef<{ row: T | undefined; visible: readonly T[] | undefined }>({
     row: undefined,
@@ -766,11 +779,13 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const gridRows = gridController?.rows
   // Until the grid holds the new rows (it tells the register a frame later), its view is of the old ones.
   const gridCurrent = !!gridView && !!gridRows && gridRows.length === visible.length
-  const counted = useMemo(
-    () =>
-      gridCurrent && gridView && gridRows ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r)) : visible,
-    [gridCurrent, gridView, gridRows, visible, visibleSet],
-  )
+  const counted = useMemo(() => {
+    if (!gridCurrent || !gridView || !gridRows) return visible
+    const shown = _viewRows<T>(gridView, gridRows)
+    // The grid's row maps are made from the register's rows in their order: while it holds these very rows, all
+    // it shows is theirs, and no set of every row is needed to keep out those of an earlier search.
+    return _holdsRows(gridRows, visible) ? shown : shown.filter((r) => visibleSet.has(r))
+  }, [gridCurrent, gridView, gridRows, visible, visibleSet])
   // The totals do not depend on the order: while the grid only reorders, they are the register's rows'.
   const footerRows = counted.length === visible.length ? visible : counted
   const selectedRow =
@@ -1033,7 +1048,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   // The dossier's row. A search or filter that takes the shown row away leaves the dossier drawn as it was,
   // hidden, until the grid has drawn the new rows: the rows come first, the dossier a frame after, and the
   // pane never shows a record the grid no longer holds.
-  const wantedRow = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
+  const wantedRow = selectedRow !== undefined && visible.includes(selectedRow) ? selectedRow : undefined
   const dossierBefore = dossierShown.current
   const dossierHeld = wantedRow === undefined && dossierBefore.row !== undefined && dossierBefore.visible !== visible
   const dossierRow = dossierHeld ? dossierBefore.row : wantedRow

@@ -322,10 +322,15 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   useEffect(() => {
     const pending = sampled.current
     if (!pending) return
-    return kxAfterFrame(() => {
-      pending.readIdentifiers()
-      if (shown.current) setIdentifiersRead((n) => n + 1)
-    })
+    // A column a callback: the frame scheduler's turns of a few milliseconds then hold the read of every row's
+    // texts, so what the page does just after its first frame (a tap, a key) waits for one turn, not for all.
+    const stops = pending.columns.map((_, n) => kxAfterFrame(() => pending.readIdentifiers(n)))
+    stops.push(
+      kxAfterFrame(() => {
+        if (shown.current) setIdentifiersRead((n) => n + 1)
+      }),
+    )
+    return () => stops.forEach((stop) => stop())
   }, [keeps])
   // The same columns kept over new rows (a search) are the same grid columns: the grid keeps its header as it is.
   const keptKey = keeps.join()

@@ -115,9 +115,9 @@ export class RegisterTexts<T> {
     return this.identifierRows.every((seen) => seen !== undefined)
   }
 
-  /** Reads every column whole for the identifier test. */
-  readIdentifiers(): void {
-    for (let n = 0; n < this.columns.length; n++) this.showsIdentifier(n, [])
+  /** Reads column n whole for the identifier test. */
+  readIdentifiers(n: number): void {
+    this.showsIdentifier(n, [])
   }
 
   /** The columns as they are, but reading their texts from here. */
