@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest'
-import { configure } from '@testing-library/react'
+import { act, cleanup, configure } from '@testing-library/react'
 import 'fake-indexeddb/auto'
 import { loadAllStringTables } from './core/i18n/app_strings'
+import { kxDropOverlaysForTests } from './kx_controls/overlay/overlay_host'
 
 // Every language's table is a chunk the app fetches when it is in use; tests read them all at once.
 await loadAllStringTables()
@@ -14,3 +15,12 @@ configure({ asyncUtilTimeout: 20_000 })
 const viWaitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback, options) =>
   viWaitFor(callback, typeof options === 'number' ? options : { timeout: 20_000, ...options })) as typeof vi.waitFor
+
+// A test's page is unmounted after it (Testing Library's cleanup, called here first so that this runs after it);
+// whatever it left shown in the overlay (a dialog, a notice) is dropped once its host has gone, rather than
+// rendered again in a root of its own that outlives the test and renders when the test's window is gone.
+afterEach(async () => {
+  cleanup()
+  await Promise.resolve()
+  act(() => kxDropOverlaysForTests())
+})

@@ -126,6 +126,24 @@ function HostBody({ id }: { id: symbol }) {
 }
 
 /**
+ * Test helper: takes out every entry still shown and unmounts the overlay's own
+ * root. A test that ends with a dialog or a notice open unmounts its host with
+ * the page, and the entries left would be rendered again in a root of their own
+ * that outlives the test, its renders running when the test's window is gone.
+ */
+export function kxDropOverlaysForTests(): void {
+  for (const item of hosted) item.entry.remove()
+  hosted = []
+  if (ownRoot) {
+    const { root, container } = ownRoot
+    ownRoot = null
+    root.unmount()
+    container.remove()
+  }
+  changed()
+}
+
+/**
  * Renders the overlay's imperatively shown entries. Mount one inside the
  * application's providers; the most recently mounted host renders, others stay empty.
  */
