@@ -15,6 +15,9 @@ import { median } from './stats.ts'
 
 const kEvents = 2_000
 const kRuns = 5
+// Untimed rounds of both pages first: the demo service's first answers of the 2,000 events take 80 ms and more
+// until its own code is compiled (5 ms after), and the calendar, timed first in each round, paid for that alone.
+const kWarmRuns = 3
 
 // Starts the clock, runs the step, and waits for the month's first appointment to be placed, then one frame.
 const kTimeToMonth = `(step) => new Promise((done) => {
@@ -40,7 +43,8 @@ export default async function bench(): Promise<void> {
   const loadBefore = loadavg()[0]
   await withPrincipalRows(['/__test/calendar-events'], kEvents, async (page, version) => {
     const times = { calendar: [] as number[], bare: [] as number[] }
-    for (let run = 0; run < kRuns; run++) {
+    for (let run = 0; run < kWarmRuns + kRuns; run++) {
+      if (run === kWarmRuns) for (const list of Object.values(times)) list.length = 0
       for (const [what, path] of [
         ['calendar', '/calendar'],
         ['bare', '/bench/bare-calendar'],
