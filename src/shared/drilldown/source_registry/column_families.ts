@@ -202,28 +202,6 @@ export class _TimetableDaySlot {
 
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
-/** Each label with the distinct identities that carry it, labels in first-seen order, identities by character codes. */
-export function identities(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string[]> {
-  return _identitiesOf(
-    pairs.map((p) => p[0]),
-    pairs.map((p) => p[1]),
-  )
-}
-
-/** `identities` of the pairs (labels[i], ids[i]). */
-function _identitiesOf(labels: readonly string[], ids: readonly string[]): Map<string, string[]> {
-  // A set per label while reading: a trust's week repeats each pair many times over.
-  const seen = new Map<string, Set<string>>()
-  for (let i = 0; i < labels.length; i++) {
-    const of = seen.get(labels[i])
-    if (of) of.add(ids[i])
-    else seen.set(labels[i], new Set([ids[i]]))
-  }
-  const out = new Map<string, string[]>()
-  for (const [label, of] of seen) out.set(label, [...of].sort(byCodes))
-  return out
-}
-
 /**
  * The display name of every (label, identity): a label with one identity is
  * kept; one shared by several numbers them "(1)", "(2)", … skipping any name
@@ -252,36 +230,80 @@ export function groupNames(byLabel: ReadonlyMap<string, readonly string[]>): Map
   return names
 }
 
-/** The week as rows, day by day and slot by slot in the service's order. */
-export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
-  // Each slot's names and ids are read once, into lists side by side: a large week would otherwise build a
-  // pair for every slot twice over.
-  const days: string[] = []
-  const slots: TimetableWeekSlot[] = []
-  const sectionNames: string[] = []
-  const sectionIds: string[] = []
-  const subjectNames: string[] = []
-  const subjectIds: string[] = []
-  for (const d of week.days) {
-    for (const s of d.slots) {
-      days.push(d.day)
-      slots.push(s)
-      sectionNames.push(s.sectionName.trim() || 'Section unavailable')
-      sectionIds.push(s.sectionId.trim())
-      subjectNames.push(s.subjectName.trim() || 'Subject unavailable')
-      subjectIds.push(s.subjectId.trim())
+/**
+ * The groups of one kind of name (sections or subjects) in a week, each a label (the trimmed name, or `unnamed`)
+ * with one identity (the trimmed id), numbered in the order the slots bring them.
+ */
+class _GroupsOf {
+  /** Each group's display name by its number, once `name` has run. */
+  readonly names: string[] = []
+  // A week repeats each (name, id) pair many times over: a slot's id as sent, with the name as sent the first time
+  // that id came, leads straight to its group, and only another name for the id is trimmed and looked up again.
+  private readonly _bySentId = new Map<string, { readonly sentName: string; readonly group: number }>()
+  private readonly _byLabel = new Map<string, Map<string, number>>()
+
+  constructor(private readonly _unnamed: string) {}
+
+  groupOf(sentName: string, sentId: string): number {
+    const seen = this._bySentId.get(sentId)
+    if (seen !== undefined && seen.sentName === sentName) return seen.group
+    const label = sentName.trim() || this._unnamed
+    const identity = sentId.trim()
+    let ofLabel = this._byLabel.get(label)
+    if (ofLabel === undefined) this._byLabel.set(label, (ofLabel = new Map()))
+    let group = ofLabel.get(identity)
+    if (group === undefined) {
+      group = this.names.length
+      ofLabel.set(identity, group)
+      this.names.push(label)
+    }
+    if (seen === undefined) this._bySentId.set(sentId, { sentName, group })
+    return group
+  }
+
+  /** Gives every group its display name by `groupNames`, each label's identities by character codes. */
+  name(): void {
+    const byLabel = new Map<string, string[]>()
+    for (const [label, ofLabel] of this._byLabel) byLabel.set(label, [...ofLabel.keys()].sort(byCodes))
+    const names = groupNames(byLabel)
+    for (const [label, ofLabel] of this._byLabel) {
+      const named = names.get(label)!
+      for (const [identity, group] of ofLabel) this.names[group] = named.get(identity)!
     }
   }
-  const sections = groupNames(_identitiesOf(sectionNames, sectionIds))
-  const subjects = groupNames(_identitiesOf(subjectNames, subjectIds))
-  const rows = new Array<_TimetableDaySlot>(slots.length)
-  for (let i = 0; i < slots.length; i++) {
-    rows[i] = new _TimetableDaySlot(
-      days[i],
-      slots[i],
-      sections.get(sectionNames[i])!.get(sectionIds[i])!,
-      subjects.get(subjectNames[i])!.get(subjectIds[i])!,
-    )
+}
+
+/** The week as rows, day by day and slot by slot in the service's order. */
+export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
+  const days = week.days
+  let count = 0
+  for (let d = 0; d < days.length; d++) count += days[d].slots.length
+  // Each slot's two group numbers are found once and kept in typed lists, which sit outside the collected heap:
+  // lists of references as long as the week would be copied by every young-generation collection meanwhile.
+  const sections = new _GroupsOf('Section unavailable')
+  const subjects = new _GroupsOf('Subject unavailable')
+  const sectionOf = new Uint32Array(count)
+  const subjectOf = new Uint32Array(count)
+  let i = 0
+  for (let d = 0; d < days.length; d++) {
+    const slots = days[d].slots
+    for (let j = 0; j < slots.length; j++, i++) {
+      const s = slots[j]
+      sectionOf[i] = sections.groupOf(s.sectionName, s.sectionId)
+      subjectOf[i] = subjects.groupOf(s.subjectName, s.subjectId)
+    }
+  }
+  sections.name()
+  subjects.name()
+  const sectionNames = sections.names
+  const subjectNames = subjects.names
+  const rows = new Array<_TimetableDaySlot>(count)
+  i = 0
+  for (let d = 0; d < days.length; d++) {
+    const { day, slots } = days[d]
+    for (let j = 0; j < slots.length; j++, i++) {
+      rows[i] = new _TimetableDaySlot(day, slots[j], sectionNames[sectionOf[i]], subjectNames[subjectOf[i]])
+    }
   }
   return rows
 }

@@ -139,6 +139,17 @@ describe('timetable group names', () => {
       ],
       ['9-C', '9-C'],
     ],
+    [
+      'an id sent under two names is a section of each name, every later slot named as its own pair',
+      [
+        { section_id: 's1', section_name: '10-A' },
+        { section_id: 's1', section_name: '10-B' },
+        { section_id: 's2', section_name: '10-A' },
+        { section_id: 's1', section_name: '10-B' },
+        { section_id: 's1', section_name: ' 10-A' },
+      ],
+      ['10-A (1)', '10-B', '10-A (2)', '10-B', '10-A (1)'],
+    ],
   ])('%s', (_, slots, expected) => expect(labels(...slots)).toEqual(expected))
 
   it('names subjects the same way, and keeps the days and slots in the service order', () => {
