@@ -39,21 +39,25 @@ export default async function timetableRowsBench(): Promise<void> {
   const week = weekOf()
   const bare: number[] = []
   const named: number[] = []
-  let sink = 0
-  for (let round = 0; round < kRounds; round++) {
-    let t0 = performance.now()
+  // Each pass is timed in a function of its own, so its rows are let go when it returns: held by the loop, one
+  // pass's 60,000 rows were copied by every young-generation collection that fell in the other pass.
+  const timeBare = (): number => {
+    const t0 = performance.now()
     // The least any register must do: one row per slot, labelled with the names as they came.
     const flat = week.days.flatMap((d) =>
       d.slots.map((slot) => new _TimetableDaySlot(d.day, slot, slot.sectionName, slot.subjectName)),
     )
     bare.push(performance.now() - t0)
-    sink += flat.length
-
-    t0 = performance.now()
+    return flat.length
+  }
+  const timeNamed = (): number => {
+    const t0 = performance.now()
     const rows = _timetableRows(week)
     named.push(performance.now() - t0)
-    sink += rows[rows.length - 1].sectionLabel.length
+    return rows[rows.length - 1].sectionLabel.length
   }
+  let sink = 0
+  for (let round = 0; round < kRounds; round++) sink += timeBare() + timeNamed()
   const b = median(bare)
   const n = median(named)
   const ratio = n / b
