@@ -10,6 +10,9 @@
 // Five untimed rounds of every pass come before the nine timed ones: timed from
 // the first, the medians fell on rounds that ran before V8 had compiled the
 // bench's own loops, in some processes and not in others (bench/README.md).
+// Every round is recorded alike and the untimed ones are dropped after the
+// loop: a step that ran first at the first timed round sent the function back
+// to unoptimised code for that round and the next.
 
 import { median } from './stats.ts'
 import './app_constants.ts'
@@ -130,9 +133,6 @@ export default async function transportFeedBench(): Promise<void> {
   const snapshots: number[] = []
   let sink = 0
   for (let round = 0; round < kWarmRounds + kRounds; round++) {
-    if (round === kWarmRounds) {
-      for (const times of [bareSet, bareRead, streamed, snapshots]) times.length = 0
-    }
     let t0 = performance.now()
     const plain = new Map<string, unknown>()
     for (const e of events) plain.set(e.vehicle_id, e)
@@ -168,9 +168,10 @@ export default async function transportFeedBench(): Promise<void> {
     if (last.kind === 'data') sink += last.positions.size
     stream.dispose()
   }
-  const set = median(bareSet)
-  const read = median(bareRead)
-  const stream = median(streamed)
+  const timed = (times: number[]) => median(times.slice(kWarmRounds))
+  const set = timed(bareSet)
+  const read = timed(bareRead)
+  const stream = timed(streamed)
   console.log(
     `Transport feed: a ${kVehicles.toLocaleString('en-IN')}-bus snapshot, then ${kEvents.toLocaleString('en-IN')} events, median of ${kRounds} after ${kWarmRounds} untimed (checksum ${sink % 10}):`,
   )
@@ -184,7 +185,7 @@ export default async function transportFeedBench(): Promise<void> {
   row('Each payload read into its record and set in a bare `Map`', read)
   row(`The positions stream (a paint reading the map every ${kPaintEvery} events)`, stream)
   console.log(
-    `Snapshot of ${kVehicles.toLocaleString('en-IN')} buses read and published: ${median(snapshots).toFixed(1)} ms.`,
+    `Snapshot of ${kVehicles.toLocaleString('en-IN')} buses read and published: ${timed(snapshots).toFixed(1)} ms.`,
   )
   console.log(
     `Goal within 3× of the bare \`Map\` set: ${stream / set <= 3 ? 'yes' : 'no'} (${(stream / set).toFixed(2)}×).`,

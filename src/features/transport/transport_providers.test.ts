@@ -157,6 +157,24 @@ describe('the live positions stream', () => {
     expect(shown()).toEqual([['v1', replaces ? 2 : 1, replaces ? next : held]])
   })
 
+  it.each<[string, string, string | undefined, [number, string]]>([
+    [
+      'replaces an older report, and a later report older than the arrival is dropped',
+      at(10),
+      at(30),
+      [2, kArrival.toISOString()],
+    ],
+    ['is replaced by a report of the same instant', at(10), '2026-12-01T06:00:00Z', [3, '2026-12-01T06:00:00Z']],
+    ['is replaced by a later report', at(10), '2026-12-01T06:00:01Z', [3, '2026-12-01T06:00:01Z']],
+    ['never replaces a report newer than the arrival', '2026-12-01T07:00:00Z', undefined, [1, '2026-12-01T07:00:00Z']],
+  ])('orders a report stamped on arrival by the arrival’s instant: it %s', async (_, held, next, expected) => {
+    const { api, event, shown } = start()
+    await api.answer(0, { data: [pos('v1', held, 1)] })
+    event(pos('v1', undefined, 2))
+    if (next !== undefined) event(pos('v1', next, 3))
+    expect(shown()).toEqual([['v1', ...expected]])
+  })
+
   it('orders a burst whose reports share a few times as it orders each by its instant', async () => {
     const { api, event, shown } = start()
     await api.answer(0, { data: [] })

@@ -408,14 +408,16 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     if (json.event !== 'vehicle.position' || !VehiclePosition.reads(json)) return
     const id = json.vehicle_id as string | null | undefined
     if (id === undefined || id === null || id === '') return
-    let at = json.updated_at as string | null | undefined
+    const at = json.updated_at as string | null | undefined
     let report: Report = json
+    let ms: number
     if (at === undefined || at === null || at === '') {
-      // A report without a time is stamped with its arrival.
-      at = this._arrival()
-      report = stamped(json, at)
+      // A report without a time is stamped with its arrival, whose instant is known already.
+      report = stamped(json, this._arrival())
+      ms = this._arrivalMs
+    } else {
+      ms = this._instants.of(at)
     }
-    const ms = this._instants.of(at)
     if (!this._inPlace || this._loading) {
       const held = this._pending.get(id)
       if (held === undefined || !isOlder(ms, held.ms)) this._pending.set(id, { report, ms })
