@@ -9,7 +9,7 @@
 // (npm run build:demo). A report, never a failure.
 
 import { loadavg } from 'node:os'
-import { chromium, type Page, type Route } from '@playwright/test'
+import { chromium, type Page, type Request, type Route } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
@@ -54,6 +54,54 @@ const kWatch = `(chips) => {
   })
 }`
 
+// The floor's reads as text, for the same reason; `reads` are the addresses the page itself asked for.
+const kFloor = `async ({ entries, summaries, headers }) => {
+  const read = (url) => fetch(url, { headers }).then((r) => r.json())
+  const t0 = performance.now()
+  await read(entries)
+  await Promise.all(summaries.map(read))
+  await new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = done
+    channel.port2.postMessage(0)
+  }))
+  return performance.now() - t0
+}`
+
+interface FloorReads {
+  entries: string
+  summaries: string[]
+  headers: Record<string, string>
+}
+
+/** Listens to what the page asks of the service; `reads()` gives the diary's entries and summary reads seen. */
+function watchReads(page: Page): { reads: () => FloorReads | undefined; stop: () => void } {
+  let entries: string | undefined
+  let headers: Record<string, string> = {}
+  const summaries: string[] = []
+  const seen = (request: Request) => {
+    const url = request.url()
+    if (/\/diary\/[^/]+\/acks$/.test(url)) summaries.push(url)
+    else if (/\/diary\?/.test(url)) {
+      entries = url
+      const all = request.headers()
+      headers = { Authorization: all.authorization ?? '', Accept: all.accept ?? 'application/json' }
+    }
+  }
+  page.on('request', seen)
+  return {
+    reads: () => (entries && summaries.length >= kTiles ? { entries, summaries, headers } : undefined),
+    stop: () => page.off('request', seen),
+  }
+}
+
+/** From the idle page the runs start on: the entries' read and the summaries by bare `fetch`, then a frame. */
+async function timeFloor(page: Page, reads: FloorReads): Promise<number> {
+  await page.evaluate(`(${kPush})('/figure-tiles')`)
+  await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+  return (await page.evaluate(`(${kFloor})(${JSON.stringify(reads)})`)) as number
+}
+
 async function choose(page: Page, field: string, value: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).fill(value)
   await page.keyboard.press('Enter')
@@ -92,11 +140,21 @@ export default async function bench(): Promise<void> {
       `\ndiary acknowledgement chips: Chromium ${browser.version()}, median of ${kRuns} runs, ` +
         `${kTiles} entries of one section-day, load average ${load.toFixed(1)}`,
     )
-    const times = { chips: [] as number[], bare: [] as number[] }
+    const times = { chips: [] as number[], bare: [] as number[], floor: [] as number[] }
     const held: Route[] = []
     const hold = (route: Route) => void held.push(route)
+    // The first run's reads are the floor's: the same entries, summaries and token.
+    const watch = watchReads(page)
+    let reads: FloorReads | undefined
     for (let run = 0; run < kRuns; run++) {
       times.chips.push(await timeToLastTile(page, true))
+      if (run === 0) {
+        watch.stop()
+        reads = watch.reads()
+      }
+      // Before the held run, not after it: the hundred held reads it drops fail in the page as it ends, and a
+      // floor read then shared the page with their failures (158 to 308 ms, against 113 to 142 ms here).
+      if (reads) times.floor.push(await timeFloor(page, reads))
       await page.route('**/diary/*/acks', hold)
       times.bare.push(await timeToLastTile(page, false))
       await page.unroute('**/diary/*/acks', hold)
@@ -108,6 +166,13 @@ export default async function bench(): Promise<void> {
       `  last chip ${c.toFixed(0)} ms, chips off ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)}x (goal ≤ 2x); ` +
         `load average at the end ${loadavg()[0].toFixed(1)}`,
     )
+    if (times.floor.length > 0) {
+      const f = median(times.floor)
+      console.log(
+        `  floor: entries and ${kTiles} summaries by bare fetch from an idle page, then a frame, ` +
+          `${f.toFixed(0)} ms, ${(f / b).toFixed(2)}x of chips off (for information)`,
+      )
+    } else console.log('  floor: not measured (the first run did not show the page its reads)')
     await context.close()
   } finally {
     await browser.close()

@@ -7,11 +7,10 @@ import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ackDiaryEntry } from '../../core/api/diary_api'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { fmtDateTime } from '../../core/format/format'
 import type { DiaryAcks, DiaryEntryRow } from '../../core/models/diary'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -24,12 +23,11 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { useZoomPan, zoomTransform } from '../../shared/widgets/zoom_pan'
 import { trProvider } from '../../core/i18n/app_strings'
 import { useSameScope } from '../teacher/scope_test'
-import { diaryAcksProvider, useDiaryScope } from './diary_providers'
+import { diaryAcksProvider, useDiaryScope, type DiaryScope } from './diary_providers'
 import { ackChip, acksHeading, diaryKindColor, diaryKindLabel, kGreen, metaLine } from './diary_rules'
 import { openDiarySource } from './diary_source'
 import styles from './diary.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kPhotoLabel = 'Diary photo attachment. Tap to view full screen.'
 export const kMaxZoom = 5
@@ -85,7 +83,7 @@ export const _EntryTile = function EntryTile({
         {showSummary && entry.id !== '' && (
           // A box of its own size: the chip replacing its spinner lays out nothing else on the page.
           <span className={styles.chipSlot}>
-            <_AckChip entryId={entry.id} />
+            <_AckChip entryId={entry.id} scope={scope} drill={drill} sameScope={sameScope} built={built} />
           </span>
         )}
         {offerAck &&
@@ -111,11 +109,21 @@ export const _EntryTile = function EntryTile({
   )
 }
 
-/** The acknowledgement summary of one entry; absent while it fails. */
-export const _AckChip = function AckChip({ entryId }: { entryId: string }) {
-  const scope = useDiaryScope()
-  const { drill, store } = useActionTools()
-  const { sameScope, built } = useSameScope()
+/**
+ * The acknowledgement summary of one entry; absent while it fails. It draws with its tile's scope, drill and
+ * scope test (it comes and goes with the tile), so the hundred chips of a page watch nothing but their reads.
+ */
+export const _AckChip = function AckChip({
+  entryId,
+  scope,
+  drill,
+  sameScope,
+  built,
+}: {
+  entryId: string
+  scope: DiaryScope
+  drill: DrillContext
+} & ReturnType<typeof useSameScope>) {
   // A summary the view read ahead for this tile (`useAckReadsAhead`) is the tile's read: drawn, the tile reads it
   // no second time, whether it came or failed.
   const q = useQuery({ ...diaryAcksProvider(scope, entryId), refetchOnMount: false, retryOnMount: false })
@@ -125,8 +133,8 @@ export const _AckChip = function AckChip({ entryId }: { entryId: string }) {
   const chip = ackChip(acks)
   const open = () => {
     const session = built.current.session
+    // `sameScope` holds only while the session it was drawn with is the signed-in one.
     if (!sameScope() || !session || !Roles.canExamWrite(session.role)) return
-    if (store.get(currentSessionProvider) !== session) return
     void showGuardedPage(drill, 'Acknowledgements', () => <_AcksSheet acks={acks} />)
   }
   return (

@@ -14,6 +14,10 @@ import { _FacultyEntries } from './diary_screen'
 
 const picked = vi.hoisted(() => ({ files: undefined as { name: string; bytes: Uint8Array }[] | undefined }))
 vi.mock('../../core/io/file_pick', () => ({ pickFiles: async () => picked.files }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('../../shared/widgets/show_full_screen_detail', () => ({
+  showFullScreenDetail: async (_: unknown, title: string) => void opened.push(title),
+}))
 
 const sessionOf = (role: string) =>
   new AuthSession(new User('u1', 't1', `${role}@x`, role, 'Name', true), 'tok', 'inst-sps', role, '', [])
@@ -188,5 +192,24 @@ describe("the faculty view's acknowledgement summaries", () => {
     view.unmount()
     answer({ data: { total_students: 4, acked: 3, rows: [] } })
     await waitFor(() => expect(client.getQueryCache().findAll({ queryKey: ['diaryAcks'] })).toEqual([]))
+  })
+})
+
+describe("a tile's acknowledgement chip", () => {
+  // The chip draws with its tile's scope and scope test: who may open the list is the account the tile was drawn for.
+  it.each([
+    ['a teacher opens who acknowledged', 'faculty', ['Acknowledgements']],
+    ['an account that cannot write marks opens nothing', 'parent', []],
+  ])('%s', async (_, role, titles) => {
+    opened.length = 0
+    const store = await widgetStore(sessionOf(role))
+    const summaries = vi
+      .spyOn(store.get(apiClientProvider), 'get')
+      .mockResolvedValue({ data: { total_students: 4, acked: 3, rows: [] } })
+    wrap(store, <_EntryTile entry={homework} showSummary offerAck={false} />)
+    fireEvent.click(await screen.findByRole('button', { name: '3/4 · 75%. View acknowledgements' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(opened).toEqual(titles)
+    expect(summaries.mock.calls.map((c) => c[0])).toEqual(['/diary/e1/acks'])
   })
 })
