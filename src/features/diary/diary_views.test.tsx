@@ -208,7 +208,9 @@ describe("a tile's acknowledgement chip", () => {
       .mockResolvedValue({ data: { total_students: 4, acked: 3, rows: [] } })
     wrap(store, <_EntryTile entry={homework} showSummary offerAck={false} />)
     fireEvent.click(await screen.findByRole('button', { name: '3/4 · 75%. View acknowledgements' }))
-    await new Promise((r) => setTimeout(r, 0))
+    // A page that opens does so once its guard has asked; one that may not open has nothing to wait for.
+    if (titles.length > 0) await waitFor(() => expect(opened).toEqual(titles))
+    else await new Promise((r) => setTimeout(r, 0))
     expect(opened).toEqual(titles)
     expect(summaries.mock.calls.map((c) => c[0])).toEqual(['/diary/e1/acks'])
   })
