@@ -809,7 +809,10 @@ function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut, sampleRows: number): n
 /**
  * A sized buffer's pages worth touching before writing: the sample's own
  * estimate, without the margin `sheetBytesAbout` adds, so a margin that is
- * never written still takes no memory.
+ * never written still takes no memory. Where the sample overshoots the rows
+ * (a few long rows among it), the pages past the last byte are taken all the
+ * same: touching them as the writer comes near instead, 32 MB at a time, gave
+ * back the time the loop saves.
  */
 const touchedBytes = (size: number): number => Math.floor((size * 32) / 33)
 
