@@ -46,6 +46,8 @@ const kOneBufferBytes = 1 << 26
 const kSlackBytes = 1 << 16
 // A workbook of up to this size comes back in an array of its own size.
 const kCopyBelowBytes = 1 << 22
+// The smallest memory page of the machines the app runs on: `ByteOut.touch` writes one byte in each.
+const kPageBytes = 1 << 12
 
 const kDecl = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>'
 const kMainNs = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main'
@@ -325,6 +327,22 @@ class ByteOut {
     this._chunks = chunked ? [] : null
     this.buf = new Uint8Array(capacity)
     this.view = new DataView(this.buf.buffer)
+  }
+
+  /**
+   * Writes the zero every page of `buf` holds at one byte of each, from `pos`
+   * up to `n`, so that the system gives the pages in one run before the first
+   * cell. Page by page between the cells they cost more: at 100,000 and at
+   * 1,000,000 rows the workbook comes sooner with this loop in it. And a
+   * buffer above 64 MB has the engine mark its whole heap (see
+   * `_booksChunks`): while the pages come in, the writer makes no object, so
+   * the engine's helper threads do the marking in that time, where the rows'
+   * cells would have waited on it in several hundred steps.
+   */
+  touch(n: number): void {
+    const b = this.buf
+    const end = Math.min(n, b.length)
+    for (let k = this.pos; k < end; k += kPageBytes) b[k] = 0
   }
 
   /** Forgets everything written, keeping the buffer (for measuring). */
@@ -788,6 +806,16 @@ function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut, sampleRows: number): n
   return fixed + Math.ceil(((sampled / count) * total * 33) / 32) + (1 << 12)
 }
 
+/**
+ * A sized buffer's pages worth touching before writing: the sample's own
+ * estimate, without the margin `sheetBytesAbout` adds, so a margin that is
+ * never written still takes no memory. Where the sample overshoots the rows
+ * (a few long rows among it), the pages past the last byte are taken all the
+ * same: touching them as the writer comes near instead, 32 MB at a time, gave
+ * back the time the loop saves.
+ */
+const touchedBytes = (size: number): number => Math.floor((size * 32) / 33)
+
 // ---------------------------------------------------------------------------
 // The package
 
@@ -899,6 +927,7 @@ export class KxXlsx {
       return kxJoinedBytes(chunks.chunks())
     }
     const out = new ByteOut(false, size + kSlackBytes)
+    out.touch(touchedBytes(size))
     putBook(out, lead, worksheets)
     return out.whole()
   }
@@ -930,6 +959,7 @@ export class KxXlsx {
       } catch (e) {
         if (!(e instanceof RangeError)) throw e
       }
+      out?.touch(touchedBytes(size))
     }
     out ??= new ByteOut(true, kChunkBytes)
     putBook(out, lead, worksheets)
