@@ -177,7 +177,8 @@ export function KxDataGrid(props: KxDataGridProps) {
   const popup = useRef<KxPopupHandle | null>(null)
   const disposed = useRef(false)
 
-  const [size, setSize] = useState<{ width: number; height: number; rootWidth: number } | null>(null)
+  // The scroller's inner box, its scrollbar's width and the grid's own width, as last laid out.
+  const [size, setSize] = useState<{ width: number; height: number; bar: number; rootWidth: number } | null>(null)
   const [scroll, setScrollState] = useState<Scroll>({ offset: 0, top: 0 })
   const scrollNow = useRef(scroll)
   // A scroll position set by the grid maps back to the exact offset it was set for.
@@ -503,9 +504,18 @@ export function KxDataGrid(props: KxDataGridProps) {
     const measure = () => {
       // Read here, where the resize observer's layout is fresh, never in the state's updater: an updater
       // React applies in a later render would force the page's style and layout again there.
-      const next = { width: el.clientWidth, height: el.clientHeight, rootWidth: r.offsetWidth }
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        bar: Math.max(0, el.offsetWidth - el.clientWidth),
+        rootWidth: r.offsetWidth,
+      }
       setSize((prev) =>
-        prev && prev.width === next.width && prev.height === next.height && prev.rootWidth === next.rootWidth
+        prev &&
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.bar === next.bar &&
+        prev.rootWidth === next.rootWidth
           ? prev
           : next,
       )
@@ -756,7 +766,8 @@ export function KxDataGrid(props: KxDataGridProps) {
     size && Number.isFinite(size.width) && size.width > 0
       ? kxGridHiddenColumns(layout, left, size.width)
       : { before: 0, after: 0, next: -1 }
-  const barWidth = el ? Math.max(0, el.offsetWidth - el.clientWidth) : 0
+  // As measured, not read here: a read in the render would lay the page out again whenever it changed.
+  const barWidth = size ? size.bar : 0
   // In the group panel's free end when there is one, else over the header row's edges.
   const moreColumns = (inPanel: boolean) => (
     <>
