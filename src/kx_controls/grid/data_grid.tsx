@@ -23,6 +23,7 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxCommand, KxKeys } from '../keys/key_commands'
 import { useKxZoomFactor } from '../optical/kx_zoom'
+import { kxFollowLayout } from '../optical/follow_layout'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxOverlayPortal } from '../overlay/overlay_portal'
 import { kxOverlaySize } from '../overlay/overlay_root'
@@ -176,7 +177,8 @@ export function KxDataGrid(props: KxDataGridProps) {
   const popup = useRef<KxPopupHandle | null>(null)
   const disposed = useRef(false)
 
-  const [size, setSize] = useState<{ width: number; height: number; rootWidth: number } | null>(null)
+  // The scroller's inner box, its scrollbar's width and the grid's own width, as last laid out.
+  const [size, setSize] = useState<{ width: number; height: number; bar: number; rootWidth: number } | null>(null)
   const [scroll, setScrollState] = useState<Scroll>({ offset: 0, top: 0 })
   const scrollNow = useRef(scroll)
   // A scroll position set by the grid maps back to the exact offset it was set for.
@@ -500,23 +502,32 @@ export function KxDataGrid(props: KxDataGridProps) {
     const r = root.current
     if (!el || !r) return
     const measure = () => {
-      setSize((prev) => {
-        const next = { width: el.clientWidth, height: el.clientHeight, rootWidth: r.offsetWidth }
-        return prev && prev.width === next.width && prev.height === next.height && prev.rootWidth === next.rootWidth
+      // Read here, where the resize observer's layout is fresh, never in the state's updater: an updater
+      // React applies in a later render would force the page's style and layout again there.
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        bar: Math.max(0, el.offsetWidth - el.clientWidth),
+        rootWidth: r.offsetWidth,
+      }
+      setSize((prev) =>
+        prev &&
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.bar === next.bar &&
+        prev.rootWidth === next.rootWidth
           ? prev
-          : next
-      })
+          : next,
+      )
       // Overlay scrollbars take no room; the grid then draws its own horizontal thumb.
       setOverlayBars(el.offsetHeight === el.clientHeight && el.scrollWidth > el.clientWidth)
       const area = el.parentElement
       if (area && area.clientHeight === 0 && r.getClientRects().length > 0) setUnbounded(true)
     }
-    measure()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    observer.observe(r)
-    return () => observer.disconnect()
+    // The first measure waits for the commit to end, with every other control's that measures its room:
+    // one layout for them all, where a read here would lay the new page out once for the grid and again
+    // for the others once its measured rows were drawn.
+    return kxFollowLayout([el, r], measure)
   }, [])
 
   // ---- rendering
@@ -755,7 +766,8 @@ export function KxDataGrid(props: KxDataGridProps) {
     size && Number.isFinite(size.width) && size.width > 0
       ? kxGridHiddenColumns(layout, left, size.width)
       : { before: 0, after: 0, next: -1 }
-  const barWidth = el ? Math.max(0, el.offsetWidth - el.clientWidth) : 0
+  // As measured, not read here: a read in the render would lay the page out again whenever it changed.
+  const barWidth = size ? size.bar : 0
   // In the group panel's free end when there is one, else over the header row's edges.
   const moreColumns = (inPanel: boolean) => (
     <>

@@ -13,6 +13,7 @@ import { KxCommand, KxKeys } from '../keys/key_commands'
 import { KxKeyHandler } from '../keys/key_handler'
 import { kxCoarsePointer } from '../keys/pointer_kind'
 import { KxDockEdge } from '../keys/layout_modes'
+import { kxFollowLayout } from '../optical/follow_layout'
 import { useKxTheme } from '../tokens/kx_theme'
 import { _CustomizeBody } from './customize_panel'
 import { KxDockPanel } from './dock_panel'
@@ -60,8 +61,10 @@ export const kLayoutKeyHints =
   `${KxKeys.hintOf(KxCommand.prevTab)}/Down group tabs - Enter on a caption collapses - ` +
   `splitter: focus it, Left/Right - ${KxKeys.hintOf(KxCommand.dock)} dock panel`
 
-// Measured as the element is attached, in the commit that draws it: an element kept in a state would draw the
-// layout once more first and read its size after that render, a layout of the whole page of its own.
+// Measured from the moment the element is attached: an element kept in a state would draw the layout once
+// more first and read its size after that render, a layout of the whole page of its own. The first read
+// waits for the commit to end (kxFollowLayout), with every other control's that measures its room, so the
+// new page is laid out once for them all.
 function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }] {
   const [size, setSize] = useState({ width: Infinity, height: Infinity })
   const ref = useCallback((el: HTMLElement | null) => {
@@ -73,10 +76,7 @@ function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }
       const r = el.getBoundingClientRect()
       setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }))
     }
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return kxFollowLayout(el, measure)
   }, [])
   return [ref, size]
 }

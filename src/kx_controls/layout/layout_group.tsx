@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode, type RefCallback } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
+import { kxFollowLayout } from '../optical/follow_layout'
 import { LayoutActivator } from './layout_activator'
 import { columnsFor, kxLayoutItemGap, layoutBodyWidth } from './layout_columns'
 import { KxChromeFocusNode } from './layout_focus_node'
@@ -19,20 +20,17 @@ export interface KxLayoutGroupProps {
 const kEmpty: ReadonlySet<string> = new Set()
 
 /**
- * The body's width as laid out; unbounded until it has been measured once. It is measured as the body is
- * attached, in the commit that draws it: a body kept in a state would draw the group once more first and
- * read its width after that render, a layout of the whole page of its own before the first frame.
+ * The body's width as laid out; unbounded until it has been measured once. It is measured from the moment
+ * the body is attached: a body kept in a state would draw the group once more first and read its width
+ * after that render, a layout of the whole page of its own before the first frame. The first read waits
+ * for the commit to end (kxFollowLayout), with every other control's that measures its room.
  */
 function useBodyWidth(): [RefCallback<HTMLDivElement>, number] {
   const [width, setWidth] = useState(Infinity)
   const ref = useCallback((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver !== 'function') return
     // The content box: the body's own insets are 4 at each side.
-    const measure = () => setWidth(el.getBoundingClientRect().width - 8)
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return kxFollowLayout(el, () => setWidth(el.getBoundingClientRect().width - 8))
   }, [])
   return [ref, width]
 }

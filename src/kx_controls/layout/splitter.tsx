@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
+import { kxFollowLayout } from '../optical/follow_layout'
 import { KxFocusNode } from './layout_focus_node'
 import {
   clampSplitterSize,
@@ -126,14 +127,11 @@ export function KxSplitter({
   useLayoutEffect(() => {
     const el = box.current
     if (!el || typeof ResizeObserver !== 'function') return
-    const measure = () => {
+    // Read once the commit is over, with the other controls that measure their room: one layout for all.
+    return kxFollowLayout(el, () => {
       const r = el.getBoundingClientRect()
       setExtent(horizontal ? r.width : r.height)
-    }
-    measure()
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
+    })
   }, [horizontal])
 
   const _onKey = (e: ReactKeyboardEvent) => {
