@@ -101,14 +101,17 @@ function whenRows(start: () => number, test: (first: string) => boolean): Promis
 }
 
 // When the register's search debounce really fires: a timer can run late on
-// a busy page, and that lateness is the timer's, not the register's.
-let debounceFiredAt: number | null = null
-let watchDebounce = false
+// a busy page, and that lateness is the timer's, not the register's. The
+// search's timing starts there: `onDebounce` is called as it fires, before
+// the register's own handler runs.
+let onDebounce: ((at: number) => void) | null = null
 const nativeSetTimeout = window.setTimeout.bind(window)
 window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
   if (ms !== kSearchDebounceMs || typeof handler !== 'function') return nativeSetTimeout(handler, ms, ...args)
   return nativeSetTimeout(() => {
-    if (watchDebounce && debounceFiredAt === null) debounceFiredAt = performance.now()
+    const fired = onDebounce
+    onDebounce = null
+    fired?.(performance.now())
     ;(handler as (...a: unknown[]) => void)(...args)
   }, ms)
 }) as typeof window.setTimeout
@@ -131,21 +134,32 @@ const bench = {
   /**
    * The next input to the first painted frame whose first row changed, both
    * ways alike: the grid's filter row from the input event, the register's
-   * search from its debounce firing (the 250 ms wait left out).
+   * search from its debounce firing (the 250 ms wait left out). Each side's
+   * frame check starts where its timing starts. A check that ran through the
+   * register's wait would keep the page drawing a frame at every vsync, which
+   * nothing of the register does while it waits, so its rows would wait for the
+   * next vsync where the filter row's frame, asked for by the input alone, may
+   * start at once.
    */
   armFilter(debounced: boolean) {
     const before = firstRowText()
-    debounceFiredAt = null
-    watchDebounce = debounced
+    const changed = (first: string) => first !== before
+    onDebounce = null
     pending = new Promise((resolve) => {
+      const timeFrom = (start: number) => void whenRows(() => start, changed).then(resolve)
       window.addEventListener(
         'input',
         () => {
           const typed = performance.now()
-          void whenRows(
-            () => (debounced ? (debounceFiredAt ?? typed + kSearchDebounceMs) : typed),
-            (first) => first !== before,
-          ).then(resolve)
+          if (!debounced) return timeFrom(typed)
+          onDebounce = timeFrom
+          // A register that set no debounce still ends its timing, from when its wait would have
+          // ended: a figure as long as this fallback's wait shows that no debounce was seen.
+          nativeSetTimeout(() => {
+            const unseen = onDebounce
+            onDebounce = null
+            unseen?.(typed + kSearchDebounceMs)
+          }, 2_000)
         },
         { capture: true, once: true },
       )
