@@ -42,7 +42,11 @@ ws.onmessage = (m) => {
 </script>`
 
 // On the app's page: the first fee event's arrival, then the first frame whose top tile shows the last one.
+// The context adds this to every page it opens, so it leaves the bare page alone: there it would count each
+// event into the bare page's own counter too (that page then stopped at its 1,000th event) and look for the
+// river's top tile in every frame.
 const kWatch = `(() => {
+  if (location.pathname === '${kBare}') return
   const Native = WebSocket
   window.__bench = { first: 0, last: 0, count: 0 }
   window.WebSocket = class extends Native {
