@@ -176,6 +176,19 @@ describe('the controller', () => {
     expect(live.subscribed).toEqual([])
   })
 
+  it.each([1, 199, 399, 400, 401, 1000])('%i events in one frame: the newest 200 at most, newest first', (n) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const live = fakeWs()
+    const c = new PulseController(slowApi().api, live.ws, 'inst-1', 'principal')
+    live.emit('marks.saved', { exam: 'before' })
+    vi.advanceTimersToNextFrame()
+    for (let i = 0; i < n; i++) live.emit('marks.saved', { exam: `E${i}` })
+    vi.advanceTimersToNextFrame()
+    const newest = Array.from({ length: Math.min(n, 200) }, (_, i) => `Marks saved — E${n - 1 - i}`)
+    expect(c.state.river.map((e) => e.title)).toEqual(n < 200 ? [...newest, 'Marks saved — before'] : newest)
+    c.dispose()
+  })
+
   it('two "connected" and a tick during one slow request cause exactly one more', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const live = fakeWs()

@@ -191,7 +191,7 @@ export class PulseController extends StateNotifier<PulseState> {
   private readonly _stops: (() => void)[] = []
   private _timer: ReturnType<typeof setInterval> | undefined
   private _held: PulseEvent[] = []
-  /** Events received since the last publish, newest first. */
+  /** Events received since the last publish, oldest first; no more than twice the river's limit. */
   private _arrived: PulseEvent[] = []
   /** Cancels the publish waiting for the next frame. */
   private _frame: (() => void) | undefined
@@ -238,8 +238,11 @@ export class PulseController extends StateNotifier<PulseState> {
     if (event === null) return
     if (kSnapshotNames.has(event.name)) void this.reconcile()
     // A burst is published once a frame: every event is kept, in order, and the pings are drawn once
-    // for the lot. The river holds 200, so more than 200 waiting would add nothing.
-    this._arrived = capped([event, ...this._arrived])
+    // for the lot. The river holds 200, so more than 200 waiting would add nothing; the oldest are
+    // dropped in batches, so that an event costs the same however many wait (copying the waiting list
+    // for each event cost more than all else the controller does in a burst).
+    this._arrived.push(event)
+    if (this._arrived.length >= 2 * kRiverLimit) this._arrived.splice(0, this._arrived.length - kRiverLimit)
     if (this._frame === undefined) this._frame = nextFrame(() => this._publish())
   }
 
@@ -248,7 +251,7 @@ export class PulseController extends StateNotifier<PulseState> {
     this._frame?.()
     this._frame = undefined
     if (this._arrived.length === 0 || this._disposed) return
-    const arrived = this._arrived
+    const arrived = capped(this._arrived.reverse())
     this._arrived = []
     if (this.state.paused) this._held = capped([...arrived, ...this._held])
     const river = this.state.paused ? this.state.river : capped([...arrived, ...this.state.river])
