@@ -4,7 +4,7 @@
 // the controller outlives the screen, so the river survives leaving it.
 
 import { useAtomValue } from 'jotai'
-import { memo, useDeferredValue, useRef, useState } from 'react'
+import { memo, useMemo, useRef, useState } from 'react'
 import { useIsSchool, useScopedInstitution } from '../../core/auth/institution_list'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { PulseEvent } from '../../core/models/pulse'
@@ -39,6 +39,7 @@ import {
   type RiverFilter,
 } from './pulse_rules'
 import styles from './pulse_screen.module.css'
+import { useDrawnFirst } from './river_first_tiles'
 import { fmtDateTime } from '../../core/format/format'
 import { ChipGroup } from '../../shared/widgets/chip_group'
 
@@ -75,8 +76,6 @@ export function PulseScreen() {
     void pushDrill(drill, `${path}${query}`)
   }
   const wide = w >= 900
-  // A burst of events redraws the river as often as the page keeps up, not once per event.
-  const river = useDeferredValue(state.river)
   return (
     <DrillDownScaffold
       title={title}
@@ -123,7 +122,7 @@ export function PulseScreen() {
             </p>
           )}
           <div className={wide ? styles.wide : styles.narrow}>
-            <_RiverCard river={river} paused={state.paused} height={wide ? 600 : 520} />
+            <_RiverCard river={state.river} paused={state.paused} height={wide ? 600 : 520} />
             <_PingsCard pings={state.pings} />
           </div>
         </div>
@@ -178,7 +177,9 @@ const _RiverCard = memo(function RiverCard({
   height: number
 }) {
   const [filter, setFilter] = useState<RiverFilter>('all')
-  const shown = riverUnder(river, filter)
+  const shown = useMemo(() => riverUnder(river, filter), [river, filter])
+  // A burst's newest tiles are drawn with it, the rest when the page is next idle.
+  const { items, onScroll } = useDrawnFirst(shown)
   // The list measures its width once for all its tiles; each tile measuring its own on mount
   // forces a layout per new event during a burst.
   const list = useRef<HTMLDivElement>(null)
@@ -202,8 +203,8 @@ const _RiverCard = memo(function RiverCard({
           message="Live fee, gate, academic and ops events appear here."
         />
       ) : (
-        <div ref={list} className={styles.events} data-testid="pulse-river">
-          {shown.map((e) => (
+        <div ref={list} className={styles.events} data-testid="pulse-river" onScroll={onScroll}>
+          {items.map((e) => (
             <_RiverTile key={tileKey(e)} event={e} ago={_timeAgo(e.receivedAt)} width={listWidth ?? Infinity} />
           ))}
         </div>
