@@ -8,8 +8,8 @@
 // ten minutes, so a writer that needs more fails alone and the shared machine
 // keeps its memory).
 // KxXlsx.books is given its rows as a KxXlsRowSource, as a register's export
-// gives them: each row's cells are made as the writer reaches it. A report,
-// never a failure.
+// gives them: each row's cells are made as the writer reaches it, into one
+// array the source reuses (`KxXlsRowSource.reusing`). A report, never a failure.
 //
 // One child process per writer, so no library's leftover heap or loaded code
 // counts against another. Two of the writers are synchronous, and a timer in
@@ -184,10 +184,15 @@ const kWriters: Record<WriterName, { label: string; write: (rows: readonly Plain
         }
       })
       const header = kColumns.map((c) => c.title)
-      // The cells of a row are made when the writer reaches it, inside the timing.
-      const source = new KxXlsRowSource(rows.length + 1, (i) =>
-        i === 0 ? header : rows[i - 1].map((v, c) => convert[c](v)),
-      )
+      // The cells of a row are made when the writer reaches it, inside the timing, into one
+      // array for every row, as the register's export (dataListSheet) makes its rows.
+      const entries: KxXlsEntry[] = header.map(() => null)
+      const source = KxXlsRowSource.reusing(rows.length + 1, (i) => {
+        if (i === 0) return header
+        const plain = rows[i - 1]
+        for (let c = 0; c < convert.length; c++) entries[c] = convert[c](plain[c])
+        return entries
+      })
       const sheet = new KxXlsSheet({ name: 'Fees', rows: source })
       const t1 = performance.now()
       return { bytes: KxXlsx.books([sheet]), modelMs: t1 - t0 }

@@ -341,6 +341,30 @@ describe('books', () => {
     )
     expect(made.rows).toEqual(listed)
   })
+
+  it('writes rows made into one reused array as the same rows listed, under a top and split into parts', () => {
+    const rowOf = (i: number): KxXlsEntry[] => [`Student ${i}`, KxXlsCell.decimal(i * 1.5, KxXlsStyle.money), i]
+    const listed = new KxXlsSheet({
+      name: 'Fees',
+      rows: Array.from({ length: 1100 }, (_, i) => rowOf(i)),
+      headerRows: 1,
+    })
+    const entries: KxXlsEntry[] = [null, null, null]
+    const source = KxXlsRowSource.reusing(1100, (i) => {
+      rowOf(i).forEach((e, c) => (entries[c] = e))
+      return entries
+    })
+    const reused = new KxXlsSheet({ name: 'Fees', rows: source, headerRows: 1 })
+    expect(KxXlsx.books([reused.withTop([['Title']])])).toEqual(KxXlsx.books([listed.withTop([['Title']])]))
+    const parts = KxXlsx._completeParts([reused], 400)
+    expect(parts.map((p) => text(KxXlsx._sheetXml(p)))).toEqual(
+      KxXlsx._completeParts([listed], 400).map((p) => text(KxXlsx._sheetXml(p))),
+    )
+    // The writer's reads keep the one array through a top and a split; rows read to be kept are copies.
+    expect(reused.withTop([['Title']])._passingRowAt(5)).toBe(entries)
+    expect(parts[1]._passingRowAt(5)).toBe(entries)
+    expect(reused.rows).toEqual(listed.rows)
+  })
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships'
 
   it('packs the parts in order with their relationships and content types', () => {

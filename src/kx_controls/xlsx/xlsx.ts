@@ -774,7 +774,7 @@ function putSheet(out: ByteOut, sheet: KxXlsSheet): void {
   out.ascii(sheetHead(sheet))
   const count = sheet.rowCount
   for (let r = 0; r < count; r++) {
-    const row = sheet.rowAt(r)
+    const row = sheet._passingRowAt(r)
     if (row.length > kMaxColumns) checkWidth(sheet, row, r)
     putRow(out, row, r + 1)
     out.step()
@@ -799,7 +799,7 @@ function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut, sampleRows: number): n
     const r = count === total ? k : Math.floor(((k + 0.5) * total) / count)
     // Each row is measured and forgotten, so the scratch buffer stays the size of one row.
     out.clear()
-    putRow(out, sheet.rowAt(r), r + 1)
+    putRow(out, sheet._passingRowAt(r), r + 1)
     sampled += out.offset
   }
   if (count === total) return fixed + sampled
@@ -996,7 +996,11 @@ export class KxXlsx {
         // Made rows stay made on demand in each part; a list is cut into lists.
         const rows =
           source instanceof KxXlsRowSource
-            ? new KxXlsRowSource(length, (i) => source.at(i < h ? i : start + i - h))
+            ? new KxXlsRowSource(
+                length,
+                (i) => source.at(i < h ? i : start + i - h),
+                (i) => source._passing(i < h ? i : start + i - h),
+              )
             : source.slice(0, h).concat(source.slice(start, start + step))
         out.push(new KxXlsSheet({ name: sheet.name, rows, widths: sheet.widths, headerRows: h }))
       }

@@ -175,11 +175,32 @@ export type KxXlsEntry = KxXlsCell | KxXlsValue
  * sheet of a million rows is written without its cells held all at once.
  */
 export class KxXlsRowSource {
+  /**
+   * Row `index` for a reader that is done with it before it asks for the
+   * next, as the writer is: from `reusing`, the same array every time.
+   */
+  readonly _passing: (index: number) => readonly KxXlsEntry[]
+
   constructor(
     readonly length: number,
+    /** Row `index` as an array of its own, which may be kept. */
     readonly at: (index: number) => readonly KxXlsEntry[],
+    passing: (index: number) => readonly KxXlsEntry[] = at,
   ) {
+    this._passing = passing
     Object.freeze(this)
+  }
+
+  /**
+   * Rows that `made` may write into one array of the caller's, returned for
+   * every row and rewritten for the next: the writer reads each row before it
+   * asks for another. A long sheet then makes no array per row; each one would
+   * be garbage for the engine's young generation, and every collection of it
+   * walks the pages of the whole heap, a register's rows included. `at` gives
+   * a copy, so a row that is kept is never rewritten.
+   */
+  static reusing(length: number, made: (index: number) => readonly KxXlsEntry[]): KxXlsRowSource {
+    return new KxXlsRowSource(length, (i) => made(i).slice(), made)
   }
 }
 
@@ -226,6 +247,11 @@ export class KxXlsSheet {
     return this._rows !== undefined ? this._rows[index] : this._source!.at(index)
   }
 
+  /** Row `index` for a reader done with it before it asks for another (see `KxXlsRowSource.reusing`). */
+  _passingRowAt(index: number): readonly KxXlsEntry[] {
+    return this._rows !== undefined ? this._rows[index] : this._source!._passing(index)
+  }
+
   /** The rows as the writer takes them: the list given, or the source. */
   get rowSource(): readonly (readonly KxXlsEntry[])[] | KxXlsRowSource {
     return this._rows ?? this._source!
@@ -239,8 +265,10 @@ export class KxXlsSheet {
       rows:
         source === undefined || this._rows !== undefined
           ? [...rows, ...this.rows]
-          : new KxXlsRowSource(rows.length + source.length, (i) =>
-              i < rows.length ? rows[i] : source.at(i - rows.length),
+          : new KxXlsRowSource(
+              rows.length + source.length,
+              (i) => (i < rows.length ? rows[i] : source.at(i - rows.length)),
+              (i) => (i < rows.length ? rows[i] : source._passing(i - rows.length)),
             ),
       widths: this.widths,
       headerRows: this.headerRows === 0 ? 0 : this.headerRows + rows.length,

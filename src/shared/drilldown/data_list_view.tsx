@@ -151,10 +151,10 @@ export function dataListShownColumns<T>(
 
 /** A column's value in a file: its export value when it has one, else its text; identifiers never. */
 export function dataListExportEntry<T>(column: DataColumnSpec<T>, row: T): KxXlsEntry {
-  const shown = hideEmbeddedUuids(column.value(row))
-  if (!column.exportValue) return shown
+  // The shown text is only made where it is written: a column with an export value rarely needs it.
+  if (!column.exportValue) return hideEmbeddedUuids(column.value(row))
   const x = column.exportValue(row)
-  if (typeof x === 'string') return isUuidReference(x) ? shown : hideEmbeddedUuids(x)
+  if (typeof x === 'string') return hideEmbeddedUuids(isUuidReference(x) ? column.value(row) : x)
   return x
 }
 
@@ -204,10 +204,15 @@ export function dataListSheet<T>({
   const preamble = context.preamble(title, { filters: hideEmbeddedUuids(query) })
   const header = kept.map((c) => new KxXlsCell(c.label, KxXlsStyle.header))
   // The body is made row by row as the writer reaches it: a long register is never held as cells whole.
+  // Each row is written into one array, so a long register makes no array per row.
   const top = [...preamble, header]
-  const body = new KxXlsRowSource(top.length + rows.length, (i) =>
-    i < top.length ? top[i] : kept.map((c) => dataListExportEntry(c, rows[i - top.length])),
-  )
+  const entries: KxXlsEntry[] = kept.map(() => null)
+  const body = KxXlsRowSource.reusing(top.length + rows.length, (i) => {
+    if (i < top.length) return top[i]
+    const row = rows[i - top.length]
+    for (let c = 0; c < kept.length; c++) entries[c] = dataListExportEntry(kept[c], row)
+    return entries
+  })
   const sheet = new KxXlsSheet({ name: title, rows: body, headerRows: preamble.length + 1 })
   return sheet.withTop(keptTopRows(topRows))
 }
