@@ -138,7 +138,9 @@ class InstantMemo {
       this._lastMs = ms
       return ms
     }
-    const ms = instantOf(at)
+    // The plus tells the optimised code that this is a number: it knows nothing of what a call returns, and
+    // with one return of no known type it boxed the instant of every report, a new object each.
+    const ms = +instantOf(at)
     this._before = this._last
     this._beforeMs = this._lastMs
     this._last = at
