@@ -216,6 +216,62 @@ describe('the live positions stream', () => {
     expect(first.kind === 'data' ? [...first.positions.values()].map((p) => p.lat) : []).toEqual([2, 3])
   })
 
+  it('with no one listening, gives a reader mid-burst every report so far and keeps each taken map its moment', async () => {
+    const live = new FakeLiveChannel()
+    live.status = 'connected'
+    const api = new ScriptedApi()
+    const stream = new VehiclePositionsStream(api.client, live.client, 'i1', () => kArrival)
+    const event = (payload: Record<string, unknown>) => live.emit(kChannel, { event: 'vehicle.position', ...payload })
+    const lats = (s: VehiclePositionsState) =>
+      s.kind === 'data' ? [...s.positions.values()].map((p) => [p.vehicleId, p.lat]) : s.kind
+    await api.answer(0, { data: [pos('v1', at(10), 1)] })
+    const untaken = stream.state
+    event(pos('v1', at(11), 2))
+    event(pos('v2', at(11), 3))
+    expect(stream.state).toBe(untaken)
+    const first = stream.state
+    expect(lats(first)).toEqual([
+      ['v1', 2],
+      ['v2', 3],
+    ])
+    event(pos('v2', at(12), 4))
+    const second = stream.state
+    const secondSeen = lats(second)
+    event(pos('v1', at(13), 5))
+    event(pos('v1', at(12), 6))
+    const third = stream.state
+    expect([first === untaken, second === first, third === second]).toEqual([true, false, false])
+    expect([lats(third), secondSeen, lats(second), lats(first)]).toEqual([
+      [
+        ['v1', 5],
+        ['v2', 4],
+      ],
+      [
+        ['v1', 2],
+        ['v2', 4],
+      ],
+      [
+        ['v1', 2],
+        ['v2', 4],
+      ],
+      [
+        ['v1', 2],
+        ['v2', 3],
+      ],
+    ])
+    // A snapshot loaded again is a new moment, though no one read the state it replaces.
+    event(pos('v3', at(14), 7))
+    live.setStatus('disconnected')
+    live.setStatus('connected')
+    await api.answer(1, { data: [pos('v1', at(20), 8)] })
+    event(pos('v2', at(21), 9))
+    expect(lats(stream.state)).toEqual([
+      ['v1', 8],
+      ['v2', 9],
+    ])
+    stream.dispose()
+  })
+
   it('gives readers a fixed map whose records are read once', async () => {
     const { api, event, stream } = start()
     await api.answer(0, { data: [pos('v1', at(10), 1), pos('v2', at(10), 2)] })

@@ -138,7 +138,9 @@ class InstantMemo {
       this._lastMs = ms
       return ms
     }
-    const ms = instantOf(at)
+    // The plus tells the optimised code that this is a number: it knows nothing of what a call returns, and
+    // with one return of no known type it boxed the instant of every report, a new object each.
+    const ms = +instantOf(at)
     this._before = this._last
     this._beforeMs = this._lastMs
     this._last = at
@@ -311,12 +313,8 @@ class PublishedPositions {
     readonly fleet: Fleet,
   ) {}
 
-  get taken(): boolean {
-    return this._map !== undefined
-  }
-
   get positions(): VehiclePositions {
-    this._map ??= this._stream._viewOf(this.fleet)
+    this._map ??= this._stream._viewOf(this)
     return this._map
   }
 }
@@ -335,6 +333,12 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   readonly institutionId: string
   readonly channel: string
   private _fleet = new Fleet()
+  /**
+   * The state in place while it stands for the fleet's present moment (no
+   * reader has taken its map): a report merged then tells only its listeners,
+   * when there are any, with no call out of the event's own code.
+   */
+  private _present: PublishedPositions | undefined
   /** The map of the fleet's present moment, once a reader has taken it. */
   private _view: PositionsView | undefined
   private readonly _pending = new Map<string, HeldReport>()
@@ -383,17 +387,21 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
    */
   private _publish(): void {
     if (!this._active) return
-    const last = this._state
-    if (last instanceof PublishedPositions && !last.taken && last.fleet === this._fleet) {
+    const present = this._present
+    if (present !== undefined && present === this._state && present.fleet === this._fleet) {
       // The state in place already stands for this moment: only its listeners are told again.
-      if (this._listeners.size !== 0) this.setState(last)
+      if (this._listeners.size !== 0) this.setState(present)
       return
     }
-    this.setState(new PublishedPositions(this, this._fleet))
+    const next = new PublishedPositions(this, this._fleet)
+    this._present = next
+    this.setState(next)
   }
 
-  /** The map of `fleet` as a reader takes it. */
-  _viewOf(fleet: Fleet): PositionsView {
+  /** The map of `state` as a reader takes it; from then on the state is that moment's. */
+  _viewOf(state: PublishedPositions): PositionsView {
+    if (state === this._present) this._present = undefined
+    const fleet = state.fleet
     if (fleet !== this._fleet) return new PositionsView(fleet)
     if (this._view === undefined) {
       this._view = new PositionsView(fleet)
@@ -425,7 +433,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     }
     if (!this._fleet.merge(id, report, ms)) return
     this._view = undefined
-    this._publish()
+    if (this._present !== this._state || this._listeners.size !== 0) this._publish()
   }
 
   /** The time of now as text; reports stamped in one millisecond share one text. */
@@ -455,6 +463,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       for (const p of snapshot) next.put(p.vehicleId, p, this._instants.of(p.updatedAt))
       for (const [id, held] of this._pending) next.merge(id, held.report, held.ms)
       this._fleet = next
+      this._present = undefined
       this._view = undefined
       this._pending.clear()
       this._inPlace = true
@@ -479,6 +488,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   override dispose(): void {
     if (!this._active) return
     this._active = false
+    this._present = undefined
     if (this._retry !== undefined) clearTimeout(this._retry)
     this._retry = undefined
     for (const stop of this._stops.splice(0)) stop()
