@@ -12,8 +12,8 @@ import { median } from './stats.ts'
 const kDomains = 12
 const kMetrics = 25
 const kCampuses = 80
-const kRounds = 9
-const kWarmRounds = 12
+const kRounds = 31
+const kWarmRounds = 30
 
 interface Plain {
   values: number[][]
@@ -96,17 +96,18 @@ export default async function groupScorecardBench(): Promise<void> {
   const agree = scored.every((v, i) => Math.abs(v - bareScores[i]) < 1e-9)
   // Both sides warm up on what they are timed on: the scorecard on fresh matrices (the same matrices again
   // would be read once and then come from the matrix's cache, leaving its reading code cold for the timed rounds).
-  const warm = Array.from({ length: kWarmRounds }, () => fixture().loaded)
-  for (let r = 0; r < kWarmRounds; r++) {
-    bare(plain)
-    _scorecardScores(catalog, warm[r])
-  }
+  // Every round's matrices are read before the first round, and the warm-up rounds are the timed rounds' first
+  // ones, left out: matrices read after the warm-up had the scorecard's optimised code thrown out at the first
+  // timed round, and the nine rounds then timed it unoptimised while the bare pass was still settling.
+  const fresh = Array.from({ length: kWarmRounds + kRounds }, () => fixture().loaded)
   const ours: number[] = []
   const baseline: number[] = []
-  const fresh = Array.from({ length: kRounds }, () => fixture().loaded)
-  for (let r = 0; r < kRounds; r++) {
-    baseline.push(time(() => bare(plain)))
-    ours.push(time(() => _scorecardScores(catalog, fresh[r])))
+  for (let r = 0; r < kWarmRounds + kRounds; r++) {
+    const b = time(() => bare(plain))
+    const o = time(() => _scorecardScores(catalog, fresh[r]))
+    if (r < kWarmRounds) continue
+    baseline.push(b)
+    ours.push(o)
   }
   const a = median(ours)
   const b = median(baseline)

@@ -93,16 +93,27 @@ export const loadText = (): string =>
     .join(' ')
 
 /**
+ * The answers' headers that make a page cross-origin isolated: there Chromium's
+ * `performance.now()` steps by 5 µs, elsewhere by 100 µs, which is a large part
+ * of a frame that takes a few tenths of a millisecond.
+ */
+export const kCrossOriginIsolated: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+}
+
+/**
  * Serves a built page to the machine's Chromium (started with `args` beside
- * the usual ones) and measures in it; then the browser and the server stop and
- * the built folder goes.
+ * the usual ones; each answer with `headers`) and measures in it; then the
+ * browser and the server stop and the built folder goes.
  */
 export async function inBenchBrowser(
   dir: string,
   measure: (browser: Browser, url: string) => Promise<void>,
   args: readonly string[] = [],
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<void> {
-  const { server, url } = await serve(dir)
+  const { server, url } = await serve(dir, headers)
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...kChromiumArgs, ...args] })
   try {
     await measure(browser, url)

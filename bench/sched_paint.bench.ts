@@ -4,10 +4,14 @@
 // the same visible rectangles at the same size (1200 × 800, ratio 1), in the
 // same run. Goals: a scroll frame within 1.5× of the bare frame, layout plus
 // first paint within 3×. A report, never a failure.
+//
+// The page is served cross-origin isolated, so the browser's clock steps by
+// 5 µs rather than 100 µs: a month frame takes a few tenths of a millisecond,
+// and at 100 µs a step its median and the bare frame's were whole steps apart.
 
 import { loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchBrowser } from './page_build.ts'
+import { buildBenchPage, inBenchBrowser, kCrossOriginIsolated } from './page_build.ts'
 
 /** The views the page draws (bench/sched_page/main.ts). */
 type SchedBenchView = 'week' | 'month'
@@ -106,12 +110,32 @@ export default async function schedPaintBench(): Promise<void> {
   )
   const dir = await buildPage()
   const results: Result[] = []
-  await inBenchBrowser(dir, async (browser, url) => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 }, deviceScaleFactor: 1 })
-    await page.goto(url)
-    await page.waitForFunction(() => 'bench' in window)
-    for (const view of ['week', 'month'] as const) results.push(await measure(page, view))
-  })
+  let clock = ''
+  await inBenchBrowser(
+    dir,
+    async (browser, url) => {
+      const page = await browser.newPage({ viewport: { width: 1200, height: 800 }, deviceScaleFactor: 1 })
+      await page.goto(url)
+      await page.waitForFunction(() => 'bench' in window)
+      clock = await page.evaluate(() => {
+        // The smallest step the page's clock takes, over a few hundred of its steps.
+        let step = Infinity
+        let last = performance.now()
+        for (let seen = 0; seen < 300;) {
+          const now = performance.now()
+          if (now === last) continue
+          step = Math.min(step, now - last)
+          last = now
+          seen++
+        }
+        return `${crossOriginIsolated ? 'cross-origin isolated' : 'NOT cross-origin isolated'}, clock step ${(step * 1000).toFixed(1)} µs`
+      })
+      for (const view of ['week', 'month'] as const) results.push(await measure(page, view))
+    },
+    [],
+    kCrossOriginIsolated,
+  )
+  console.log(`  page ${clock}`)
   console.log()
   console.log(
     '| View | Rectangles in view | Controller cache | Layout | Layout + first paint | Scroll frame (median of 60) | Bare frame | Frame / bare | First / bare |',

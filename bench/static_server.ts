@@ -15,8 +15,11 @@ const kTypes: Record<string, string> = {
   '.map': 'application/json',
 }
 
-/** Serves the files under `dir`, nothing outside it. */
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+/** Serves the files under `dir`, nothing outside it, each answer with `headers` beside its type. */
+export function serve(
+  dir: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     const file = join(dir, path === '/' ? 'index.html' : path)
@@ -27,7 +30,7 @@ export function serve(dir: string): Promise<{ server: Server; url: string }> {
     } catch {
       return void res.writeHead(404).end()
     }
-    res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
+    res.writeHead(200, { ...headers, 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
   })
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
