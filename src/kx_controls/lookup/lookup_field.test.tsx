@@ -187,6 +187,22 @@ describe('the lookup field, from the keyboard', () => {
     expect(f.commits).toEqual([])
   })
 
+  it('a second Escape that comes before any timer has run still reverts: a busy browser runs key presses first', async () => {
+    const f = await lookup({ value: 'HIN' })
+    await settle()
+    await f.focus()
+    await f.type('mat')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      expect(await f.press('Escape')).toBe(false)
+      expect(f.input.value).toBe('mat')
+      expect(await f.press('Escape')).toBe(false)
+      expect(f.input.value).toBe('Hindi')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the Escape that closed the list is not also taken as a revert in the same turn', async () => {
     const f = await lookup()
     await f.focus()

@@ -420,11 +420,13 @@ export class _KxLookupState {
     this.enterOnAnswer = false
     this.model.loading = false
     this.model.waiting = false
-    // So that the Escape which closed the list does not also revert the field.
+    // So that the Escape which closed the list does not also revert the field: cleared once the script of
+    // this turn has run, not by a timer, since a busy browser runs the next key press before a timer's task
+    // and the user's second Escape would be lost.
     this.justClosed = true
-    setTimeout(() => {
+    queueMicrotask(() => {
       this.justClosed = false
-    }, 0)
+    })
     this.rebuild()
   }
 
