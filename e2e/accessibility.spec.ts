@@ -4777,6 +4777,24 @@ function chunksOf(screens: readonly Screen[]): Screen[][] {
 }
 
 /**
+ * Where a failed case left its page, for its report: the address, the service's refusals the page met
+ * during the case, and what its main region showed (a test's page snapshot shows only the last case's).
+ */
+async function whereThePageIs(page: Page, refused: readonly string[]): Promise<string> {
+  const at = new URL(page.url())
+  const shown = await page
+    .locator('main')
+    .first()
+    .ariaSnapshot({ timeout: 2_000 })
+    .catch(() => '(no main region)')
+  return [
+    `The page was at ${at.pathname}${at.search}.`,
+    refused.length > 0 ? `Refused during the case: ${refused.join(', ')}.` : 'No request was refused during the case.',
+    `Its main region showed:\n${shown.slice(0, 2_000)}`,
+  ].join('\n')
+}
+
+/**
  * One test of a chunk's cases, each a step named as its own test would be. Every case runs whatever the
  * others found, and the test fails at its end naming each case that failed with what it found.
  */
@@ -4792,6 +4810,12 @@ function checkInOnePage(viewport: Viewport, cases: readonly Screen[], skin?: Dar
     const failed: string[] = []
     for (const [i, screen] of cases.entries()) {
       const title = `${screen.name} has no serious or critical accessibility finding`
+      const casePage = current
+      const refused: string[] = []
+      const onResponse = (response: { status(): number; url(): string }) => {
+        if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`)
+      }
+      casePage.on('response', onResponse)
       try {
         await test.step(
           title,
@@ -4815,11 +4839,14 @@ function checkInOnePage(viewport: Viewport, cases: readonly Screen[], skin?: Dar
           { timeout: caseMs(screen) },
         )
       } catch (error) {
-        failed.push(`${title}:\n${error instanceof Error ? error.message : String(error)}`)
+        const where = await whereThePageIs(casePage, refused)
+        failed.push(`${title}:\n${error instanceof Error ? error.message : String(error)}\n${where}`)
         // What the failed case still waited for ends with its page: the next case opens a page of its own.
         await current.close()
         current = await context.newPage()
         await throttleAsAsked(current)
+      } finally {
+        casePage.off('response', onResponse)
       }
     }
     if (failed.length > 0)
