@@ -187,10 +187,96 @@ interface HeldReport {
 const isOlder = (ms: number, heldMs: number) => ms < heldMs
 
 /**
+ * The reports of a fleet over a stretch of its life (an era). The fleet
+ * writes `reports` in place. The first change of a bus's report after a
+ * reader took a map keeps the report it replaces, so a map finds the report
+ * of its moment: the first kept after the map was taken, or the bus's report
+ * in `reports` when none was. Between two paints a burst changes about a
+ * hundred of its buses, so a paint costs about a hundred kept reports rather
+ * than a copy of the list of every bus.
+ */
+class ReportEra {
+  /** Each bus's newest entry in `kept`, or -1. */
+  readonly newest: number[] = []
+  /**
+   * The reports replaced after a map was taken, oldest first, with room for
+   * twice the fleet's reports as the era began: made once, so a change costs
+   * two stores and no growth.
+   */
+  readonly kept: Report[]
+  /** For each entry of `kept`, the entry kept before it for the same bus, or -1. */
+  readonly keptBefore: number[]
+  /** How many entries `kept` holds. */
+  count = 0
+  /** `count` when the last map was taken; -1 before any. */
+  takenAt = -1
+
+  /** An era over the fleet's reports as they are (a list of its own), before any map was taken of it. */
+  constructor(readonly reports: Report[]) {
+    for (let i = 0; i < reports.length; i++) this.newest.push(-1)
+    this.kept = new Array<Report>(2 * reports.length)
+    this.keptBefore = new Array<number>(2 * reports.length)
+  }
+
+  /** A new bus's report. */
+  add(report: Report): void {
+    this.reports.push(report)
+    this.newest.push(-1)
+  }
+
+  /** Takes a map: the place in `kept` from which its buses' changed reports are kept. */
+  take(): number {
+    this.takenAt = this.count
+    return this.takenAt
+  }
+
+  /** True when a map was taken since bus `i` last changed: that map holds its report, so a change keeps it. */
+  taken(i: number): boolean {
+    return this.newest[i] < this.takenAt
+  }
+
+  /** No room is left in `kept`. */
+  get full(): boolean {
+    return this.count === this.kept.length
+  }
+
+  /** Keeps bus `i`'s report, before it changes. */
+  keep(i: number): void {
+    const k = this.count
+    this.kept[k] = this.reports[i]
+    this.keptBefore[k] = this.newest[i]
+    this.newest[i] = k
+    this.count = k + 1
+  }
+
+  /**
+   * Bus `i`'s record in the map taken at `from`, read from its report when
+   * first asked for and kept in that report's place (in `reports` or in
+   * `kept`), so each is read once and no later moment's report is touched.
+   */
+  recordAt(i: number, from: number): VehiclePosition {
+    let k = this.newest[i]
+    if (k < from) {
+      const report = this.reports[i]
+      if (report instanceof VehiclePosition) return report
+      const record = recordOf(report)
+      this.reports[i] = record
+      return record
+    }
+    // The bus changed after the map was taken: its first report kept since is the map's.
+    while (this.keptBefore[k] >= from) k = this.keptBefore[k]
+    const report = this.kept[k]
+    if (report instanceof VehiclePosition) return report
+    const record = recordOf(report)
+    this.kept[k] = record
+    return record
+  }
+}
+
+/**
  * The buses of one snapshot in their order (the snapshot's, then each bus
  * first seen after it) with their reports. Buses are only ever added, so a
- * published map is the first `size` of them over the report list of its
- * moment; a list that a reader holds is copied before the next change.
+ * published map is the first `size` of them as of its moment.
  */
 class Fleet {
   /**
@@ -201,24 +287,22 @@ class Fleet {
    */
   readonly index: Record<string, number | undefined> = Object.create(null) as Record<string, number | undefined>
   readonly ids: string[] = []
-  reports: Report[] = []
   /** The instant of each bus's report; only the merge reads it, so it is never shared. */
   readonly times: number[] = []
-  /** `reports` was handed to a reader. */
-  shared = false
+  /** The era whose `reports` are the present ones; the maps taken in an earlier era hold that one. */
+  era = new ReportEra([])
 
   /** Sets the bus's report (a snapshot's). */
   put(id: string, report: Report, ms: number): boolean {
     const i = this.index[id]
-    this._own()
     if (i !== undefined) {
-      this.reports[i] = report
+      this._write(i, report)
       this.times[i] = ms
       return true
     }
     this.index[id] = this.ids.length
     this.ids.push(id)
-    this.reports.push(report)
+    this.era.add(report)
     this.times.push(ms)
     return true
   }
@@ -228,17 +312,20 @@ class Fleet {
     const i = this.index[id]
     if (i === undefined) return this.put(id, report, ms)
     if (isOlder(ms, this.times[i])) return false
-    this._own()
-    this.reports[i] = report
+    this._write(i, report)
     this.times[i] = ms
     return true
   }
 
-  /** The report list is this fleet's own to change: a copy once a reader holds it. */
-  private _own(): void {
-    if (!this.shared) return
-    this.reports = this.reports.slice()
-    this.shared = false
+  private _write(i: number, report: Report): void {
+    let era = this.era
+    if (era.taken(i)) {
+      // Once an era's room is used, the next starts on a copy of the list: the old one is never changed
+      // again and is held only by its maps, so a map kept for hours holds one era, not every report since.
+      if (!era.full) era.keep(i)
+      else era = this.era = new ReportEra(era.reports.slice())
+    }
+    era.reports[i] = report
   }
 }
 
@@ -247,13 +334,15 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   readonly size: number
   private readonly _index: Readonly<Record<string, number | undefined>>
   private readonly _ids: readonly string[]
-  // A record read from a payload takes the payload's place, so each is read once.
-  private readonly _reports: Report[]
+  private readonly _era: ReportEra
+  /** Where in its era's `kept` the reports changed after this map was taken begin. */
+  private readonly _from: number
 
   constructor(fleet: Fleet) {
     this._index = fleet.index
     this._ids = fleet.ids
-    this._reports = fleet.reports
+    this._era = fleet.era
+    this._from = fleet.era.take()
     this.size = fleet.ids.length
   }
 
@@ -291,11 +380,7 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   private _record(i: number): VehiclePosition {
-    const report = this._reports[i]
-    if (report instanceof VehiclePosition) return report
-    const record = recordOf(report)
-    this._reports[i] = record
-    return record
+    return this._era.recordAt(i, this._from)
   }
 }
 
@@ -382,8 +467,8 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
 
   /**
    * Publishes the fleet's present moment. Its map is made when a reader takes
-   * it and never changes after: the next report then goes to a copy of the
-   * report list, so a burst of events costs one list copy per read (a paint).
+   * it and never changes after: the reports changed later keep the ones they
+   * replace for it (see `ReportEra`).
    */
   private _publish(): void {
     if (!this._active) return
@@ -403,10 +488,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     if (state === this._present) this._present = undefined
     const fleet = state.fleet
     if (fleet !== this._fleet) return new PositionsView(fleet)
-    if (this._view === undefined) {
-      this._view = new PositionsView(fleet)
-      fleet.shared = true
-    }
+    this._view ??= new PositionsView(fleet)
     return this._view
   }
 
