@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint'
 // app's top, the modules directly in src/ (app.tsx, app_screens.ts,
 // shell_pages.ts, main.tsx, ...). Dynamic imports and the modules a test mocks
 // keep the same direction.
-function layerRules(above, message) {
+function layerRules(above, message, clock = []) {
   const path = `^(\\.\\./)+(${above.join('|')})(\\.tsx?)?(/|$)`
   const literal = `Literal[value=/${path.replaceAll('/', '\\/')}/]`
   return {
@@ -21,9 +21,26 @@ function layerRules(above, message) {
         selector: `CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock|importActual)$/] > ${literal}.arguments:first-child`,
         message,
       },
+      ...clock,
     ],
   }
 }
+
+// One clock (decisions item 30): the app reads "now" from its clock, which a test can set, and the demo
+// service from its own; a duration reads `performance.now()`.
+function clockReads(message) {
+  return [
+    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
+    { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message },
+  ]
+}
+const kAppClock = clockReads(
+  "Read now from the app's clock, kxClock.now() or kxClock.nowMs(), so that a test can set the day.",
+)
+const kServiceClock = clockReads(
+  "Read now from the service's clock, context.now() or dataNow(data), which a test sets.",
+)
+const kTests = ['**/*.test.ts', '**/*.test.tsx']
 
 const kTop = readdirSync(new URL('./src', import.meta.url))
   .filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
@@ -61,19 +78,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: layerRules(
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...kTests, 'src/kx_controls/date_parse/date_parse.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...kAppClock] },
+  },
+  ...[
+    [
+      'src/core',
       ['shared', 'features', ...kTop],
       'core imports only core and the control library: take what is above through a slot or a registry.',
-    ),
-  },
-  {
-    files: ['src/shared/**/*.{ts,tsx}'],
-    rules: layerRules(
+    ],
+    [
+      'src/shared',
       ['features', ...kTop],
       "shared imports neither a feature nor the app's top: move the part down, or let the feature register it (see src/shell_pages.ts).",
-    ),
-  },
+    ],
+  ].flatMap(([dir, above, message]) => [
+    { files: [`${dir}/**/*.{ts,tsx}`], ignores: kTests, rules: layerRules(above, message, kAppClock) },
+    { files: kTests.map((t) => `${dir}/${t}`), rules: layerRules(above, message) },
+  ]),
   {
     // The demo service's records live below its routes: a route module takes its rows from seed and store
     // modules, never from another route module, so no count is kept twice. Only the server binds routes.
@@ -92,6 +115,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['demo-service/src/**/*.ts'],
+    ignores: ['demo-service/src/service_clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...kServiceClock] },
   },
   {
     // Playwright's fixtures hand values on through a function named `use`; nothing there is React.

@@ -9,6 +9,7 @@ import {
   signIn,
   signOut,
 } from './support'
+import { suiteNow } from './suite_clock'
 
 // The campus service registers against the demo service: hostels, transport,
 // the library, assets and stock, counselling, the canteen, gate passes, the
@@ -141,7 +142,7 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
         minute: '2-digit',
         hourCycle: 'h23',
       })
-        .format(new Date())
+        .format(suiteNow())
         .split(':')
         .map(Number)
       const pastMidnight = hour * 60 + minute

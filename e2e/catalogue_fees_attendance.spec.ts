@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { kDemoPassword, loggedRequests, navigateInApp, recordsGrid, recordsRows, resetService, signIn } from './support'
+import { suiteToday } from './suite_clock'
 
 // The fee, student page, group comparison, staff and section registers open
 // at their addresses with seeded rows; a head of department sees the fee
@@ -159,13 +160,7 @@ test('each fee, student, staff and section source opens with seeded rows, and at
   const section = await sectionOf(request, token, kStudent)
   await saveMark(request, token, section, '2026-12-01', 'P')
   // Today's records are the marks saved for today, on the campus's calendar.
-  await saveMark(
-    request,
-    token,
-    section,
-    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date()),
-    'P',
-  )
+  await saveMark(request, token, section, suiteToday(), 'P')
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query] of kSamples) {
     const q = query.replace('SECTION', section)

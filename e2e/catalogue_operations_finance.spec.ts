@@ -11,6 +11,7 @@ import {
   resetService,
   signIn,
 } from './support'
+import { suiteNow } from './suite_clock'
 
 // The fee operation, finance, payroll, examination, curriculum, credit,
 // progression, lab, leave, staff development and admission registers against
@@ -22,7 +23,7 @@ const headers = (page: Page) => recordsGrid(page).getByRole('columnheader')
 
 /** This month in India, as the demo service counts loss of pay. */
 const indianMonth = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' }).format(new Date())
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' }).format(suiteNow())
 
 // Each key at a sample address, with a text its seeded rows show.
 const kSamples = (): readonly [string, string, string][] => [

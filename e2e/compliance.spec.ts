@@ -11,6 +11,7 @@ import {
   signIn,
   unzipStored,
 } from './support'
+import { suiteToday } from './suite_clock'
 
 // The statutory filings against the demo service: the cards a role sees, the
 // candidate list's workbook and portal file, its source snapshot with the
@@ -99,7 +100,7 @@ test('the insurance return opens on a run of the current month with its insured 
   await card(page, 'ESI return').getByRole('button', { name: 'Open source snapshot' }).click()
   await expect(page.getByRole('heading', { name: 'ESI return source snapshot' }).first()).toBeVisible()
   // The demo's today is the service's clock, read in India.
-  const month = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 7)
+  const month = suiteToday().slice(0, 7)
   await expect(page.getByText(new RegExp(`^Period: ${month} {2}\\| {2}Source rows: [1-9]\\d*$`))).toBeVisible()
   await expect(gridRows(registerGrid(page, /Payslip sources/)).first()).toBeVisible()
   await expect(page.locator('[data-key="register-total-Gross"]')).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import { arrowToTab, kDemoPassword, navigateInApp, resetService, signIn, tabTo } from './support'
+import { suiteNow } from './suite_clock'
 
 // The data-principal requests of the data-protection console: the SLA pill of
 // each seeded request (its time left or past due, red, amber or green), the
@@ -102,7 +103,7 @@ async function expectSlaPills(page: Page, hand: Hand, rows: Row[]) {
       continue
     }
     // The label read a moment later may have moved on by an hour or a day.
-    const now = Date.now()
+    const now = suiteNow().getTime()
     const labels = [slaLabel(now, due), slaLabel(now + 60_000, due)]
     // The pill: its label and a dot in the pill's colour.
     const pill = row

@@ -3,11 +3,12 @@
 // break or slow the service never disturb another worker's tests. Specs
 // import `test` and `expect` from here.
 
-import { test as base, type Locator, type Page } from '@playwright/test'
+import { test as base, type Browser, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
+import { installSuiteClock, suiteNow } from './suite_clock'
 import { scrollSettled } from './support'
 
 export * from '@playwright/test'
@@ -28,14 +29,10 @@ const kStartTimeoutMs = 60_000
 export async function startDemoService(): Promise<{ service: DemoService; stop: () => Promise<void> }> {
   const args = ['--import', 'tsx', 'demo-service/src/main.ts', '--test']
   if (process.env.E2E_DIST) args.push('--dist', resolve(process.env.E2E_DIST))
-  // The demo keeps the working week, Monday to Saturday: a run on a Sunday in India, or on a Saturday (whose
-  // next day, in the staff coverage centre's two days among others, is a Sunday; a run may also reach it),
-  // runs the timetable on Sundays too, so the tests have teaching days whatever day they run.
-  const india = new Date(Date.now() + 330 * 60_000)
-  const sunday = india.getUTCDay() === 0 || india.getUTCDay() === 6
+  // The service keeps the suite's clock, as the pages do, so both read the same day whenever the run is.
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: kRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...(sunday ? { DEMO_SUNDAY_CLASSES: '1' } : {}) },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_CLOCK: suiteNow().toISOString() },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let stderr = ''
@@ -105,7 +102,28 @@ function settleTaps(page: Page): void {
   proto.tap = settled
 }
 
-export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService }>({
+// Every context the worker's browser opens (the test's own and those a test opens beside it) reads the
+// suite's clock.
+function keepSuiteClock(browser: Browser): void {
+  const marked = browser as Browser & { suiteClock?: true }
+  if (marked.suiteClock) return
+  marked.suiteClock = true
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => {
+    const context = await newContext(options)
+    await installSuiteClock(context)
+    return context
+  }
+}
+
+export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService; suiteClock: void }>({
+  suiteClock: [
+    async ({ browser }, use) => {
+      keepSuiteClock(browser)
+      await use()
+    },
+    { scope: 'worker', auto: true },
+  ],
   demoService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

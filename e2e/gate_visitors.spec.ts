@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './fixtures'
 import { kDemoPassword, navigateInApp, resetService, signIn, tabTo } from './support'
+import { suiteNow } from './suite_clock'
 
 // The gate: visitors checked in and out and out-passes moved along their
 // workflow at "/visitors", gate passes issued and closed at "/gatepass" (the
@@ -268,7 +269,7 @@ test.describe('touch at 390x844', () => {
     await picker.getByLabel('Minute').selectOption('00')
     await picker.getByRole('button', { name: 'OK' }).tap()
     // Eight in the morning is not earlier than now only before eight: after it, the student is due tomorrow.
-    const beforeEight = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Kolkata' })).getHours() < 8
+    const beforeEight = new Date(suiteNow().toLocaleString('en-US', { timeZone: 'Asia/Kolkata' })).getHours() < 8
     await expect(form.getByRole('button', { name: /^Expected return: / })).toHaveAccessibleName(
       beforeEight ? 'Expected return: 08:00' : /^Expected return: \d{1,2}\/\d{1,2} 08:00$/,
     )

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { navigateInApp, resetService, signIn, tabTo } from './support'
+import { suiteNow } from './suite_clock'
 
 // The hostel page: the principal allocates a student to the empty room (the
 // figures and the list reload), vacates the bed after confirming, generates the
@@ -16,7 +17,7 @@ function indianMonth(): [number, number] {
     year: 'numeric',
     month: '2-digit',
   })
-    .format(new Date())
+    .format(suiteNow())
     .split('-')
     .map(Number)
   return [year, month]

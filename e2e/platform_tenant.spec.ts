@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import { fillSignIn, loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
+import { suiteNow } from './suite_clock'
 
 // The platform owner's tenant pages against the demo service: a tenant
 // provisioned from the console with its accept link, and one tenant's page:
@@ -32,7 +33,7 @@ async function writes(page: Page, path: string, method: string) {
 
 /** The local calendar day `days` from today, as the service takes it. */
 function dayFromToday(days: number): string {
-  const d = new Date(new Date().toLocaleString('en-US', { timeZone: 'America/New_York' }))
+  const d = new Date(suiteNow().toLocaleString('en-US', { timeZone: 'America/New_York' }))
   d.setDate(d.getDate() + days)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }

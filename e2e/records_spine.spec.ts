@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { navigateInApp, pickCampus, resetService, signIn } from './support'
+import { suiteToday } from './suite_clock'
 
 // The records behind every figure: a figure tile opens its source's register
 // with the trail that led there, its explanation lists how it is computed,
@@ -171,7 +172,7 @@ test('Copy link copies the in-app address; Save lens asks for a name and keeps t
 })
 
 // The demo's payments are seeded around the day it runs: this month always has some.
-const kThisMonth = new Date(Date.now() + 19_800_000).toISOString().slice(0, 7)
+const kThisMonth = suiteToday().slice(0, 7)
 
 const kSamples: readonly [string, string][] = [
   ['reconciliation-subledger-sources', 'code=1200'],

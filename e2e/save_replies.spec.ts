@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { gridRows, kDemoPassword, navigateInApp, registerGrid, resetService, signIn } from './support'
+import {} from './suite_clock'
 
 // Saves whose answer is not what was asked: one mark short, for another
 // session or section, or never arriving although the service kept the marks.
@@ -129,7 +130,7 @@ test.describe('daily register', () => {
     await page.getByRole('button', { name: 'Refresh', exact: true }).click()
     await expect(unsaved(page)).toHaveCount(0)
     // The register marks the browser's own day, which near midnight in India is not the service's.
-    const now = new Date()
+    const now = await page.evaluate(() => new Date().toISOString()).then((t) => new Date(t))
     const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
     const roster = await request.get(`/api/api/attendance/daily?section_id=${kSection}&date=${day}`, {
       headers: await bearerOf(request),

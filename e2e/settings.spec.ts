@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Download, type Page } from './fixtures'
 import { gridRows, kDemoPassword, loggedRequests, registerGrid, resetService, signIn } from './support'
+import { suiteNow } from './suite_clock'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -188,7 +189,7 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
     section_label: 'Class 8 A',
     date,
     marks,
-    queued_at: Date.now(),
+    queued_at: suiteNow().getTime(),
     outcome: 'pending',
     outcome_message: '',
   })

@@ -8,6 +8,7 @@ import {
   resetService,
   signIn,
 } from './support'
+import { suiteNow } from './suite_clock'
 
 // The admission registers the service must confirm, the paged leave register,
 // the loss-of-pay drill with its days as written, and a lesson-plan id held
@@ -17,7 +18,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 /** This month in India, as the demo service counts loss of pay. */
 const indianMonth = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' }).format(new Date())
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit' }).format(suiteNow())
 
 /** The shown texts of one column of the records register, top to bottom. */
 async function columnTexts(page: Page, label: string): Promise<string[]> {

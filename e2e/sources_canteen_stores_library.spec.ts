@@ -10,6 +10,7 @@ import {
   resetService,
   signIn,
 } from './support'
+import { suiteNow } from './suite_clock'
 
 // A wallet's long ledger read page by page, and the asset register of another
 // campus refused when the service does not name it, against the demo service.
@@ -35,7 +36,7 @@ const indianToday = () =>
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
-  }).format(new Date())
+  }).format(suiteNow())
 
 test('a wallet ledger of 1,200 transactions comes from three cursor pages, newest first', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')

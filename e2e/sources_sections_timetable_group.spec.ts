@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { kDemoPassword, loggedRequests, navigateInApp, recordsGrid, recordsRows, resetService, signIn } from './support'
+import { suiteToday } from './suite_clock'
 
 // Section, timetable, facility and group comparison registers against the
 // demo service: an id from a shared link stays one segment of its own path,
@@ -40,7 +41,7 @@ test("a section's today's marks, students and subjects open with their rows", as
   const ofSection = ((await students.json()).data as { id: string; section_id: string }[])
     .filter((s) => s.section_id === 'sps-cls-08-a')
     .slice(0, 3)
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date())
+  const today = suiteToday()
   const saved = await request.post('/api/api/attendance/daily', {
     headers,
     data: {

@@ -25,6 +25,7 @@ import {
   type Request,
 } from '@playwright/test'
 import { findTestChromium, kChromiumArgs } from './chromium'
+import { suiteNow } from './suite_clock'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -333,7 +334,7 @@ export async function sendBusReport(
   report: Record<string, string | number>,
 ): Promise<void> {
   await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(channel)
-  const payload = { event: 'vehicle.position', ...report, updated_at: new Date().toISOString() }
+  const payload = { event: 'vehicle.position', ...report, updated_at: suiteNow().toISOString() }
   await request.post('/__test/emit', { data: { channel, payload } })
 }
 

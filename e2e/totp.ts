@@ -1,6 +1,7 @@
 // What an authenticator app does with a setup key: RFC 6238 codes (HMAC-SHA-1,
 // 30-second steps, 6 digits), written here apart from the demo service's own.
 import { createHmac } from 'node:crypto'
+import { suiteNow } from './suite_clock'
 
 function fromBase32(key: string): Buffer {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'
@@ -12,7 +13,7 @@ function fromBase32(key: string): Buffer {
 
 /** The code of the 30-second step `offset` steps after the current one. */
 export function authenticatorCode(key: string, offset = 0): string {
-  const step = Math.floor(Date.now() / 30_000) + offset
+  const step = Math.floor(suiteNow().getTime() / 30_000) + offset
   const counter = Buffer.alloc(8)
   counter.writeBigUInt64BE(BigInt(step))
   const mac = createHmac('sha1', fromBase32(key)).update(counter).digest()

@@ -20,6 +20,7 @@ import { chromium, type Browser, type Page, type Request } from '@playwright/tes
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed.ts'
 import { buildServer } from '../demo-service/src/server.ts'
+import { installSuiteClock, suiteNow } from '../e2e/suite_clock.ts'
 import { kSizeBudgets, type SizeBudget } from './size_budgets.ts'
 
 const kRoot = resolve(import.meta.dirname, '..')
@@ -171,6 +172,7 @@ const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 async function signedInFetches(browser: Browser, address: string, visit: LandingVisit): Promise<PageFetches> {
   // No service worker: it would fetch the whole build in the background, and then serve the page from it.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+  await installSuiteClock(context)
   context.setDefaultTimeout(kWaitMs)
   context.setDefaultNavigationTimeout(kWaitMs)
   try {
@@ -326,7 +328,9 @@ export async function measure(
   }
   const total = (paths: Iterable<string>) => [...paths].reduce((sum, p) => sum + sizeOf(p), 0)
 
-  const app = await buildServer({ distDir: dist, logger: false })
+  // The service and the pages keep the browser tests' school day, so each landing page is the same whatever day
+  // the check runs.
+  const app = await buildServer({ distDir: dist, logger: false, settings: { clock: suiteNow() } })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   const figures: SizeFigure[] = []

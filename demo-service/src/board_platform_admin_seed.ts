@@ -5,7 +5,8 @@
 import { Real } from './drill_source_seed.ts'
 import { isoDaysAfter } from './home_feed_seed.ts'
 import { indianToday } from './request_context.ts'
-import type { Institution } from './records.ts'
+import { dataNow } from './data_clock.ts'
+import type { DemoData, Institution } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
@@ -523,7 +524,7 @@ const seeded = seededPerKey<object, AdminTables>()
 export function adminTables(data: object, institution: Institution, today?: string): AdminTables {
   return seeded(data, institution.id, () => {
     const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
-    const day = today ?? indianToday(new Date())
+    const day = today ?? indianToday(dataNow(data as DemoData))
     const t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, day)
     t.requests.push(...linkedStudentRequests(data, institution, day))
     return t

@@ -1,6 +1,8 @@
 // Every setting of the demo service is read here, once, so the README and the
 // running service cannot disagree about defaults.
 
+import { clockSetting } from './service_clock.ts'
+
 export interface Settings {
   /** The password every demo account shares. */
   demoPassword: string
@@ -17,6 +19,8 @@ export interface Settings {
    * a teaching day; the demo itself keeps the institutions' working week, Monday to Saturday.
    */
   sundayClasses: boolean
+  /** The instant the service's clock starts from (then runs on); none for the machine's clock. */
+  clock?: Date
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -44,5 +48,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: nonEmpty(env.HOST) ?? DEFAULT_SETTINGS.host,
     testHooks: env.DEMO_TEST_HOOKS === '1' || env.DEMO_TEST_HOOKS === 'true',
     sundayClasses: env.DEMO_SUNDAY_CLASSES === '1' || env.DEMO_SUNDAY_CLASSES === 'true',
+    clock: clockSetting(env.DEMO_CLOCK),
   }
 }

@@ -11,5 +11,7 @@ export function setDataClock(data: DemoData, now: () => Date): void {
 
 /** Now by the clock of the store holding `data`; the machine's where none is registered. */
 export function dataNow(data: DemoData): Date {
+  // A data set outside any service (a seed read on its own) has the machine's clock.
+  // eslint-disable-next-line no-restricted-syntax
   return clocks.get(data)?.() ?? new Date()
 }

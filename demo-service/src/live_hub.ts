@@ -117,7 +117,7 @@ export class LiveHub {
 
   /** Closes every connection as a restarting service would and refuses new ones for a while. */
   restart(downMs: number): number {
-    this.refuseUntil = Date.now() + downMs
+    this.refuseUntil = performance.now() + downMs
     return this.closeAll()
   }
 
@@ -129,7 +129,7 @@ export class LiveHub {
   }
 
   acceptsConnections(): boolean {
-    return Date.now() >= this.refuseUntil
+    return performance.now() >= this.refuseUntil
   }
 
   reopen(): void {

@@ -254,7 +254,7 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
       template,
       format: typeof format === 'string' && format !== '' ? format : 'table',
       params_json: JSON.stringify(textsOf(params)),
-      created_at: new Date().toISOString(),
+      created_at: context.now().toISOString(),
     }
     t.definitions.push(row)
     return { data: row }

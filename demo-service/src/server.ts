@@ -131,6 +131,7 @@ import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { registerSubstitutionRoutes } from './substitution_routes.ts'
 import { watchSlowRequests } from './service_watch.ts'
+import { ServiceClock } from './service_clock.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, redactedPath, registerTestRoutes } from './test_hooks.ts'
 
@@ -143,7 +144,7 @@ export interface ServerOptions {
   distDir?: string
   /** Overrides of the settings read from the environment. */
   settings?: Partial<Settings>
-  /** The clock behind "today" and record times. */
+  /** The clock behind "today" and record times; else the setting's instant, else the machine's clock. */
   now?: () => Date
   logger?: FastifyServerOptions['logger']
   /** Report slow requests and a held event loop on stderr (the browser tests' services do). */
@@ -152,7 +153,8 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...options.settings }
-  const now = options.now ?? (() => new Date())
+  const clock = new ServiceClock(options.now ?? settings.clock)
+  const now = () => clock.now()
   const store = new DemoStore(now, settings.sundayClasses)
   const hub = new LiveHub(
     (account, channel) => maySubscribe(account, channel, store),
@@ -343,7 +345,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testHooks) {
     await app.register(
       async (testApi) => {
-        registerTestRoutes(testApi, context, plan, next)
+        registerTestRoutes(testApi, context, plan, clock, next)
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)

@@ -76,6 +76,8 @@ export class DemoStore {
   private readonly now: () => Date
   private readonly sundayClasses: boolean
 
+  // A store made on its own, outside a service, keeps the machine's clock.
+  // eslint-disable-next-line no-restricted-syntax
   constructor(now: () => Date = () => new Date(), sundayClasses = false) {
     this.now = now
     this.sundayClasses = sundayClasses

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { bearerToken, isRecord, type ServiceContext } from './request_context.ts'
+import type { ServiceClock } from './service_clock.ts'
 import type { NextBuild } from './static_app.ts'
 import { setUnreadCount } from './notification_store.ts'
 
@@ -282,18 +283,32 @@ export function registerTestRoutes(
   app: FastifyInstance,
   context: ServiceContext,
   plan: FaultPlan,
+  clock: ServiceClock,
   next?: NextBuild,
 ): void {
   const { store, hub } = context
   const body = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
 
   app.post('/reset', async () => {
+    clock.restore()
     store.reset()
     plan.clear()
     if (next) next.stamp = undefined
     hub.reopen()
     const closed = hub.closeAll()
     return { reset: true, closed }
+  })
+
+  // The service's clock moved to {"at": an ISO instant with its offset}, from where it runs on, and the store
+  // seeded afresh for that day (its seeds are dated from today), until the next reset.
+  app.post('/clock', async (request) => {
+    const at = typeof body(request).at === 'string' ? new Date(String(body(request).at)) : undefined
+    if (!at || Number.isNaN(at.getTime())) throw badRequest('"at" must be an ISO instant')
+    clock.moveTo(at)
+    store.reset()
+    plan.clear()
+    hub.closeAll()
+    return { now: context.now().toISOString() }
   })
 
   // The unread notification count of one account (its newest rows unread, the rest read), or "fail" for a

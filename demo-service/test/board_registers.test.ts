@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, openService, signIn } from './harness.ts'
+import { bearer, openService, signIn, TEST_CLOCK } from './harness.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -138,7 +138,7 @@ describe('the board registers in the demo service', () => {
   })
 
   it('sends a PDF board pack for the last twelve months only', async () => {
-    const today = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 7)
+    const today = new Date(TEST_CLOCK.getTime() + 330 * 60_000).toISOString().slice(0, 7)
     const pack = await send('trustee@demo', 'GET', `/board/pack?month=${today}`)
     expect(pack.headers['content-type']).toContain('application/pdf')
     expect(pack.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')

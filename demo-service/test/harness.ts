@@ -12,12 +12,25 @@ import { buildServer, type ServerOptions } from '../src/server.ts'
 export const PASSWORD = 'Demo-pass-7'
 export const MFA_CODE = '246810'
 
-// Tests must not depend on the developer's environment or on whether the web app was built.
+/**
+ * The instant a test's service starts from unless the test names its own: a Monday, a school day, in the
+ * fourth period, so that the seeds have lessons, live lectures and marks due whatever day the tests run.
+ */
+export const TEST_CLOCK = new Date('2027-01-04T10:46:00+05:30')
+
+// Tests must not depend on the developer's environment, on the day they run or on whether the web app was
+// built.
 export async function openService(options: ServerOptions = {}): Promise<FastifyInstance> {
   return buildServer({
     distDir: mkdtempSync(join(tmpdir(), 'calvio-no-dist-')),
     ...options,
-    settings: { ...DEFAULT_SETTINGS, demoPassword: PASSWORD, mfaCode: MFA_CODE, ...options.settings },
+    settings: {
+      ...DEFAULT_SETTINGS,
+      demoPassword: PASSWORD,
+      mfaCode: MFA_CODE,
+      clock: TEST_CLOCK,
+      ...options.settings,
+    },
   })
 }
 

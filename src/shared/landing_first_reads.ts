@@ -70,6 +70,8 @@ export function startFirstReads(
       const early: EarlyRead = { answer, at: performance.now() }
       // Its failure is the screen's to show, once it takes the read up.
       answer.then(
+        // The query cache dates what it holds by the machine's time, as it reads its staleness.
+        // eslint-disable-next-line no-restricted-syntax
         (data) => (early.done = { data, at: Date.now() }),
         () => {},
       )

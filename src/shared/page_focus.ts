@@ -14,7 +14,7 @@ export const kHeadingWaitMs = 5000
 const kReturnFrames = 60
 
 function now(): number {
-  return typeof performance === 'undefined' ? Date.now() : performance.now()
+  return performance.now()
 }
 
 /** Whether the element is on screen and may take the focus: attached, not inert, not hidden, not disabled. */

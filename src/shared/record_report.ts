@@ -5,6 +5,7 @@
 import { hideEmbeddedUuids } from './technical_reference'
 import type { ReportFontSet, ReportFontSource } from './report_fonts'
 import { graphemes, isOneUnitClusters } from './text_graphemes'
+import { kxClock } from '../kx_controls/date_parse/date_parse'
 
 export const kReportRowsMismatch = 'Report rows must match their column definitions.'
 export const kUnprintableFileType = 'This file type cannot be printed as a PDF.'
@@ -352,7 +353,7 @@ export function _prepareReport(input: RecordReportInput): { parts: PreparedPart[
 /** Any table of text as a read-only PDF report. Rows of the wrong width are refused before anything loads. */
 export async function buildRecordReport(input: RecordReportInput): Promise<Uint8Array> {
   _checkReportInput(input.columns, input.rows)
-  const time = reportTime(input.now ?? new Date())
+  const time = reportTime(input.now ?? kxClock.now())
   const { parts, texts } = _prepareReport(input)
   const [{ ReportFontSet }, { writePdf }] = await Promise.all([import('./report_fonts'), import('./pdf_writer')])
   const { kBundledFontSource } = await import('./report_fonts')

@@ -3,6 +3,7 @@
 
 import { readList, readOptMap, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** The factor values of a risk snapshot; a factor not sent is 0. */
 export class RiskFactors {
@@ -136,7 +137,7 @@ export class InterventionRow {
 
   /** Whole days since the case was raised, by the device clock; none when "created_at" is missing or unreadable. */
   get ageDays(): number | null {
-    return interventionAgeDays(this.createdAt, new Date())
+    return interventionAgeDays(this.createdAt, kxClock.now())
   }
 
   /** Only "closed" exactly is closed: every other status, an unknown one too, is open. */

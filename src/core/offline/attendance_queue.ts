@@ -10,6 +10,7 @@ import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '..
 import { PersistedQueue, QueueItemsState, QueueSyncReport, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { stateNotifierProvider } from './state_notifier'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kAttendanceQueueKey = 'tessaly.offline.attendance_queue'
 export const kAttendanceOwnerRequiredText = 'A signed-in user and tenant are required to queue attendance.'
@@ -244,7 +245,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
       sectionLabel,
       date,
       marks.map((m) => ({ ...m })),
-      new Date(),
+      kxClock.now(),
       'pending',
       '',
     )
@@ -259,7 +260,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
     if (this.state.syncing) return new AttendanceSyncReport(false, 0, 0, remaining(), [])
     if (!s || !o) return new AttendanceSyncReport(false, 0, 0, 0, [kSignInToSyncText])
     if (remaining() === 0) return new AttendanceSyncReport(false, 0, 0, 0, [])
-    if (this._notBefore !== undefined && Date.now() < this._notBefore) {
+    if (this._notBefore !== undefined && kxClock.nowMs() < this._notBefore) {
       const n = remaining()
       const text = `The service asked to wait before the next sync; ${n} still pending.`
       return new AttendanceSyncReport(false, 0, 0, n, [text], new Date(this._notBefore))
@@ -313,7 +314,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
           if (failure === 'access') messages.push(`${a.describe}: access was refused; queued marks were retained.`)
           else if (failure === 'unanswered') messages.push(`Connection lost — ${remaining()} still pending.`)
           else {
-            this._notBefore = retryAfterOf(e, Date.now())
+            this._notBefore = retryAfterOf(e, kxClock.nowMs())
             messages.push(`${a.describe}: ${e.error} (will retry)`)
           }
           break

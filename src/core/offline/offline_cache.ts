@@ -5,6 +5,7 @@ import { isJsonMap } from '../models/json'
 import { cacheKeyOf, kCachePrefix, type CacheOwner } from './cache_records'
 import { deviceOfflineStore, type OfflineStore } from './offline_store'
 import { sessionReaderProvider } from './state_notifier'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 // The offline cache of reads, apart from the write queue (offline_write_queue.ts): a page that only reads
 // through the cache loads none of the queue's replay code.
@@ -87,7 +88,7 @@ export class OfflineCache {
 
   private async _storeRecord(key: string, body: unknown): Promise<void> {
     try {
-      const text = JSON.stringify({ stamp: Date.now(), body })
+      const text = JSON.stringify({ stamp: kxClock.nowMs(), body })
       if (text.length > kMaxCachedRecordLength) return
       await this._store.set(kCachePrefix + key, text)
     } catch {
@@ -120,7 +121,7 @@ const kHourMs = 60 * kMinuteMs
 const kDayMs = 24 * kHourMs
 
 /** How old a stored copy is, in whole units: "just now", "5 min ago", "3 h ago", "2 d ago". */
-export function offlineAgeLabel(stamp: Date, now: Date = new Date()): string {
+export function offlineAgeLabel(stamp: Date, now: Date = kxClock.now()): string {
   const age = now.getTime() - stamp.getTime()
   // A stamp from the future (a clock set back) reads as fresh rather than as a negative age.
   if (age < kMinuteMs) return 'just now'

@@ -12,6 +12,7 @@ import { isJsonMap, JsonReadError, readNumber, readOptMap, readText, type JsonMa
 import { PersistedQueue, QueueItemsState, QueueSyncReport, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { stateNotifierProvider } from './state_notifier'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 type SessionGetter = () => AuthSession | undefined
 
@@ -204,7 +205,7 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
   async enqueue({ describe, institutionId, kind, payload, tenantId, userId }: EnqueueWrite): Promise<void> {
     await this._ready
     if (!userId || !tenantId || !institutionId) throw new Error(kWriteOriginRequiredText)
-    const now = Date.now()
+    const now = kxClock.nowMs()
     const item = new QueuedWrite(
       `${now}-${this.state.items.length}`,
       kind,
@@ -226,7 +227,7 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
     const o = writeOwner(s)
     const pending = () => (o ? this.state.items.filter((w) => belongsTo(w, o) && w.outcome === 'pending').length : 0)
     if (this.state.syncing || !s || !o || pending() === 0) return new WriteSyncReport(false, 0, 0, pending())
-    if (this._notBefore !== undefined && Date.now() < this._notBefore) {
+    if (this._notBefore !== undefined && kxClock.nowMs() < this._notBefore) {
       return new WriteSyncReport(false, 0, 0, pending(), new Date(this._notBefore))
     }
     this._notBefore = undefined
@@ -265,7 +266,7 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
             await this._persistQuietly()
             continue
           }
-          if (failure === 'temporary') this._notBefore = retryAfterOf(e, Date.now())
+          if (failure === 'temporary') this._notBefore = retryAfterOf(e, kxClock.nowMs())
           break
         }
         // Delivered: recorded even when the account changed meanwhile, so it is never sent twice.

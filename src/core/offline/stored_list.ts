@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../models/json'
 import type { OfflineStore } from './offline_store'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 // A queue stored whole under one key. What does not read back is never
 // overwritten: it is first copied, raw, under the key's ".unreadable" entry.
@@ -85,13 +86,13 @@ export class StoredList<T> {
 
   /** Everything set aside so far, oldest first. */
   async keptAside(): Promise<UnreadableEntry[]> {
-    return [...decodeAside(await this._store.get(this.asideKey), new Date()), ...this._unsecured]
+    return [...decodeAside(await this._store.get(this.asideKey), kxClock.now()), ...this._unsecured]
   }
 
   private async _secureAside(): Promise<void> {
     if (!this._unsecured.length) return
     const entries = this._unsecured.slice()
-    const earlier = decodeAside(await this._store.get(this.asideKey), new Date())
+    const earlier = decodeAside(await this._store.get(this.asideKey), kxClock.now())
     await this._store.set(this.asideKey, JSON.stringify([...earlier, ...entries].map(asideJson)))
     this._unsecured.splice(0, entries.length)
   }
@@ -117,7 +118,7 @@ function reasonOf(e: unknown): string {
 }
 
 export function decodeList<T>(value: unknown, read: (json: JsonMap) => T): { items: T[]; aside: UnreadableEntry[] } {
-  const foundAt = new Date()
+  const foundAt = kxClock.now()
   const whole = (reason: string) => ({ items: [], aside: [{ raw: rawText(value), reason, foundAt }] })
   if (value === undefined || value === null || value === '') return { items: [], aside: [] }
   if (typeof value !== 'string') return whole('The stored queue is not JSON text.')

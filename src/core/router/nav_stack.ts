@@ -58,6 +58,8 @@ export function isUrgentNavigation(action: 'POP' | 'PUSH' | 'REPLACE', state: un
 let serial = 0
 function newNavId(): string {
   serial += 1
+  // Unique across reloads of the page, not a reading of the day.
+  // eslint-disable-next-line no-restricted-syntax
   return `n${Date.now().toString(36)}-${serial}`
 }
 

@@ -47,6 +47,7 @@ import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const kDigits = /[0-9]/
 
@@ -216,7 +217,7 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
   const [salvage, setSalvage] = useState('0')
   const [life, setLife] = useState('5')
   const _pickDate = async () => {
-    const today = new Date()
+    const today = kxClock.now()
     const picked = await showAppDatePicker(dayOf(acquired) ?? today, new Date(1950, 0, 1), today)
     if (picked) setAcquired(localDay(picked))
   }

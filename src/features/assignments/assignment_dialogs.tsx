@@ -26,6 +26,7 @@ import {
 } from './assignments_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -52,7 +53,7 @@ export const _CreateAssignmentDialog = function CreateAssignmentDialog({
     maxMarks: '',
     type: 'class',
     subjectId,
-    dueDate: new Date(),
+    dueDate: kxClock.now(),
   }))
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | null>(null)

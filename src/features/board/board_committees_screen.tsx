@@ -49,6 +49,7 @@ import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -303,9 +304,13 @@ const _NewMemberDialog = function NewMemberDialog({
   const shown = useMounted()
 
   const _pickTerm = async (end: 'start' | 'end') => {
-    const year = new Date().getFullYear()
+    const year = kxClock.now().getFullYear()
     const current = end === 'start' ? termStart : termEnd
-    const picked = await showAppDatePicker(current ?? new Date(), new Date(year - 10, 0, 1), new Date(year + 10, 0, 1))
+    const picked = await showAppDatePicker(
+      current ?? kxClock.now(),
+      new Date(year - 10, 0, 1),
+      new Date(year + 10, 0, 1),
+    )
     if (!picked || !shown.current) return
     if (end === 'start') setTermStart(picked)
     else setTermEnd(picked)

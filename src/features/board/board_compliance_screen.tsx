@@ -60,6 +60,7 @@ import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -85,7 +86,7 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
     >
       {(all) => {
         // One moment for the whole list, so no item straddles midnight.
-        const now = new Date()
+        const now = kxClock.now()
         const items = category === undefined ? all : all.filter((c) => boardComplianceCategory(c, now) === category)
         return <_ComplianceList items={items} canWrite={canWrite} category={category} now={now} session={session} />
       }}
@@ -312,7 +313,7 @@ const _ComplianceForm = function ComplianceForm({
   const [category, setCategory] = useState(item?.category ?? 'tax')
   const [frequency, setFrequency] = useState(item?.frequency ?? 'annual')
   const [status, setStatus] = useState(item?.status ?? 'pending')
-  const [nextDue, setNextDue] = useState(() => item?.nextDue ?? new Date())
+  const [nextDue, setNextDue] = useState(() => item?.nextDue ?? kxClock.now())
   const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
 

@@ -40,6 +40,7 @@ import { _ragColor, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kTeal, roleOf } from './board_rules'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** A section's card over its provider's three states; a reload shows the loading state again. */
 function Section<T>({
@@ -91,7 +92,7 @@ export const _NextMeetingSection = function NextMeetingSection() {
       }
     >
       {(meetings) => {
-        const m = _nextMeeting(meetings, new Date())
+        const m = _nextMeeting(meetings, kxClock.now())
         if (!m)
           return (
             <ScreenExcelRegion title="Next board meeting" rows={[['Status', 'No upcoming board meeting scheduled']]}>
@@ -190,7 +191,7 @@ export const _ComplianceStrip = function ComplianceStrip() {
       }
     >
       {(items) => {
-        const counts = _complianceCounts(items, new Date())
+        const counts = _complianceCounts(items, kxClock.now())
         return (
           <ScreenExcelRegion title="Board compliance summary" rows={complianceSummaryRows(counts)}>
             <div className={styles.strip}>

@@ -31,6 +31,7 @@ import {
 } from './board_rules'
 import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -126,12 +127,12 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
   const [meetingNo, setMeetingNo] = useState('')
   const [venue, setVenue] = useState('')
   const [committeeId, setCommitteeId] = useState<string | undefined>()
-  const [scheduledAt, setScheduledAt] = useState(() => new Date(Date.now() + 604_800_000))
+  const [scheduledAt, setScheduledAt] = useState(() => new Date(kxClock.nowMs() + 604_800_000))
   const { saving, error, setError, run } = useBoardSave(modal)
   const shown = useMounted()
 
   const _pickSchedule = async () => {
-    const year = new Date().getFullYear()
+    const year = kxClock.now().getFullYear()
     const day = await showAppDatePicker(scheduledAt, new Date(year - 1, 0, 1), new Date(year + 3, 0, 1))
     if (!day || !shown.current) return
     const time = await showAppTimePicker({ hour: scheduledAt.getHours(), minute: scheduledAt.getMinutes() })

@@ -15,10 +15,11 @@ import { showAccountScopedDocumentActions } from '../../shared/print_document'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _boardPackMonths, _label } from './board_register_rules'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const _BoardPackDialog = function BoardPackDialog({ modal }: { modal: KxModal<string> }) {
   // Built once for the dialog's life; reopening builds it again from today.
-  const [months] = useState(() => _boardPackMonths(new Date()))
+  const [months] = useState(() => _boardPackMonths(kxClock.now()))
   const [month, setMonth] = useState(months[0])
   return (
     <KxFormDialog

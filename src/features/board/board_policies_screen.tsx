@@ -38,6 +38,7 @@ import { kAmber } from './board_rules'
 import styles from './board.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
   academic: AppIcons.school,
@@ -92,7 +93,7 @@ export function BoardPoliciesScreen() {
     >
       {(policies) => {
         const kept = filter === undefined ? policies : policies.filter((p) => p.category === filter)
-        const now = new Date()
+        const now = kxClock.now()
         return (
           <BoardRegister
             title="Board policies"
@@ -170,10 +171,10 @@ const _PolicyForm = function PolicyForm({
   const choices = policy ? policyStatusChoices(policy.status) : []
 
   const _pickDate = async (isEffective: boolean) => {
-    const year = new Date().getFullYear()
+    const year = kxClock.now().getFullYear()
     const first = new Date(year - 10, 0, 1)
     const last = new Date(year + 10, 0, 1)
-    const current = (isEffective ? effective : reviewDue) ?? new Date()
+    const current = (isEffective ? effective : reviewDue) ?? kxClock.now()
     // A stored date beyond the calendar's years opens it at the nearest end.
     const start = new Date(Math.min(Math.max(current.getTime(), first.getTime()), last.getTime()))
     const picked = await showAppDatePicker(start, first, last)

@@ -44,6 +44,7 @@ import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
 import { TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })
 
@@ -196,7 +197,7 @@ const _RiskForm = function RiskForm({
   const { saving, error, setError, run } = useBoardSave(modal, valid)
 
   const _pickDate = async () => {
-    const picked = await showAppDatePicker(reviewDate ?? new Date(), kFirstDay, kLastDay)
+    const picked = await showAppDatePicker(reviewDate ?? kxClock.now(), kFirstDay, kLastDay)
     if (picked && valid()) setReviewDate(picked)
   }
   const _save = () => {

@@ -47,6 +47,7 @@ import styles from '../board/board.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -183,7 +184,7 @@ export const _DonationDialog = function DonationDialog({
     mode: 'bank',
     fundTag: 'general',
     institutionId: undefined,
-    donatedOn: new Date(),
+    donatedOn: kxClock.now(),
   }))
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not record the donation.' })
   const shown = useMounted()
@@ -208,7 +209,7 @@ export const _DonationDialog = function DonationDialog({
     )
 
   const _pickDate = async () => {
-    const picked = await showAppDatePicker(f.donatedOn, new Date(2015, 0, 1), new Date())
+    const picked = await showAppDatePicker(f.donatedOn, new Date(2015, 0, 1), kxClock.now())
     if (picked && shown.current) set('donatedOn')(picked)
   }
   const _save = () => {

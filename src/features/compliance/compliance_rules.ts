@@ -11,6 +11,7 @@ import type { KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { parseSourceCsv } from '../../shared/source_csv'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { isInternalIdLabel, isUuidReference } from '../../shared/widgets/technical_reference'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kDraftBanner = 'best-effort draft — verify against the live portal before filing'
 export const kScopeChangedText = 'Account or institution changed. Reopen the compliance screen.'
@@ -121,7 +122,7 @@ export const excelFileName = (title: string): string => `${title.replace(/[^A-Za
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
 /** The device's month as "YYYY-MM". */
-export const currentMonth = (now: Date = new Date()): string =>
+export const currentMonth = (now: Date = kxClock.now()): string =>
   `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 
 // Digits only: "5x" is no month, where parseInt would read 5.
@@ -136,7 +137,7 @@ export function _monthLabel(month: string): string {
 }
 
 /** The month `delta` months on; a year that is no number is this year. */
-export function _shiftMonth(month: string, delta: number, now: Date = new Date()): string {
+export function _shiftMonth(month: string, delta: number, now: Date = kxClock.now()): string {
   const [yearPart, monthPart] = month.split('-')
   const year = wholeNumber(yearPart) ?? now.getFullYear()
   const m = wholeNumber(monthPart) ?? 1
@@ -147,7 +148,7 @@ export function _shiftMonth(month: string, delta: number, now: Date = new Date()
 }
 
 /** "Next month" is offered only before the current month. */
-export const canGoForward = (month: string, now: Date = new Date()): boolean => month < currentMonth(now)
+export const canGoForward = (month: string, now: Date = kxClock.now()): boolean => month < currentMonth(now)
 
 // ---- The source snapshot ---------------------------------------------------------------
 

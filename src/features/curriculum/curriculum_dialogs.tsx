@@ -48,6 +48,7 @@ import {
 import { inkOf } from './curriculum_ink'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -176,7 +177,7 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
   const sections = useQuery(curriculumSectionsProvider(s))
   const classes = useQuery(curriculumClassesProvider(s))
   const units = useQuery(syllabusUnitsProvider(s))
-  const [created] = useState(() => new Date())
+  const [created] = useState(() => kxClock.now())
   const [f, setF] = useState({
     subjectId: undefined as string | undefined,
     sectionId: undefined as string | undefined,
@@ -187,7 +188,7 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
   })
   const { busy: saving, error, setError, run } = useScopedSave(modal, scope)
   if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
-  const now = new Date()
+  const now = kxClock.now()
   const classNames = new Map(classes.isSuccess ? classes.data.map((c) => [c.id, c.name]) : [])
   const sectionItems = (sections.isSuccess ? sections.data : []).map((sec) => ({
     value: sec.id,

@@ -48,6 +48,7 @@ import {
 } from './diary_rules'
 import styles from './diary.module.css'
 import { TabEmpty } from '../../shared/widgets/read_states'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { _diaryExportRows, _diaryRoute, diaryKindLabel } from './diary_rules'
 export { diaryEntriesProvider } from './diary_providers'
@@ -124,12 +125,12 @@ export const _FacultyView = function FacultyView() {
   const classes = useQuery(_diaryClassesProvider(scope))
   const [classId, setClassId] = useState<string | undefined>()
   const [sectionId, setSectionId] = useState<string | undefined>()
-  const [day, setDay] = useState(() => new Date())
+  const [day, setDay] = useState(() => kxClock.now())
   const [offset, setOffset] = useState(0)
   const key: DiaryEntriesKey = { from: _iso(day), to: _iso(day), sectionId: sectionId ?? '', offset }
 
   const _pickDate = async () => {
-    const now = Date.now()
+    const now = kxClock.nowMs()
     const picked = await showAppDatePicker(day, new Date(now - 365 * kDay), new Date(now + 90 * kDay))
     if (!picked || !shown.current) return
     setDay(picked)
@@ -305,7 +306,7 @@ export const _FeedView = function FeedView({ role }: { role: string }) {
   const [offset, setOffset] = useState(0)
   // The window follows the clock: a render after midnight asks for the new fourteen days.
   return (
-    <_EntriesPage entriesKey={feedKey(new Date(), offset)} cards={3} onPage={setOffset}>
+    <_EntriesPage entriesKey={feedKey(kxClock.now(), offset)} cards={3} onPage={setOffset}>
       {(shown, stamp, reload) =>
         shown.length === 0 ? (
           <TabEmpty message={kNoEntriesOnPage} />

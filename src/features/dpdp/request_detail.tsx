@@ -39,6 +39,7 @@ import {
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './request_detail.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kErasureDoneText = 'Erasure executed — see the job log below once refreshed.'
 export const kExportBuiltText = 'Access-export ZIP built and linked to the request.'
@@ -135,7 +136,7 @@ export const _RequestDetailDialog = function RequestDetailDialog({
             <_Kv label="Requested" value={_fmtDate(request.requestedAt)} />
             <_Kv label="Resolved" value={_fmtDate(request.resolvedAt)} />
             {resolvedBy !== undefined && <_Kv label="Resolved by" value={resolvedBy} />}
-            <_Kv label="SLA due" value={_slaDueText(request.slaDueAt, new Date())} />
+            <_Kv label="SLA due" value={_slaDueText(request.slaDueAt, kxClock.now())} />
             <_Kv label="Note" value={orDash(request.note)} />
           </dl>
           {corrections && (

@@ -6,10 +6,11 @@ import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './figure_tiles_screen.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
-const indiaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date())
+const indiaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(kxClock.now())
 const daysBefore = (n: number) => {
   const d = new Date(`${indiaToday()}T00:00:00Z`)
   d.setUTCDate(d.getUTCDate() - n)

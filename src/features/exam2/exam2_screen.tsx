@@ -62,6 +62,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './exam2.module.css'
 import { countOf } from '../../core/format/code_labels'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -429,8 +430,8 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
   const [duration, setDuration] = useState('180')
   const [room, setRoom] = useState('')
   const [subjectId, setSubjectId] = useState<string | undefined>()
-  const [examDate, setExamDate] = useState(() => addDays(new Date(), 14))
-  const now = new Date()
+  const [examDate, setExamDate] = useState(() => addDays(kxClock.now(), 14))
+  const now = kxClock.now()
   const subjectField = (busy: boolean): ReactNode => {
     if (subjects.isPending) return <div className={styles.centre} role="progressbar" aria-label="Loading subjects" />
     if (subjects.isError)

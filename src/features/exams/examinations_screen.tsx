@@ -218,6 +218,7 @@ export { examFigures } from './exam_register'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...pageParts, ...own }
 
@@ -331,7 +332,7 @@ export const _CreateExamDialog = function CreateExamDialog({
   const [subjectId, setSubjectId] = useState(given)
   const [maxMarks, setMaxMarks] = useState('')
   const [term, setTerm] = useState('')
-  const [examDate, setExamDate] = useState(() => new Date())
+  const [examDate, setExamDate] = useState(() => kxClock.now())
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
   if (!form.formScopeValid()) return scopeChangedDialog(modal, busy)

@@ -88,6 +88,7 @@ import { useOwnSection } from '../../shared/own_section'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { ChipGroup } from '../../shared/widgets/chip_group'
 import { textColumn } from '../../shared/drilldown/text_column'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -144,7 +145,7 @@ const kNoSelections: Selections = new Map()
 function initialState(): _DailyAttendanceScreenState {
   return {
     section: undefined,
-    date: new Date(),
+    date: kxClock.now(),
     loading: false,
     saving: false,
     error: undefined,
@@ -614,7 +615,7 @@ const _DateButton = function DateButton({
   onPicked: (d: Date) => void
 }) {
   const open = async () => {
-    const { first, last } = datePickerDays(date, new Date())
+    const { first, last } = datePickerDays(date, kxClock.now())
     const picked = await showAppDatePicker(date, first, last)
     if (picked && _isoDate(picked) !== _isoDate(date)) onPicked(picked)
   }

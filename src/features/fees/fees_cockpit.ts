@@ -5,6 +5,7 @@
 // whole paise so a long list adds up exactly.
 
 import type { InvoiceRow } from '../../core/models/fees'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** The payer history of a student, in this order. */
 export const DunningSegment = {
@@ -134,7 +135,7 @@ const localDayOf = (now: Date) => Date.UTC(now.getFullYear(), now.getMonth(), no
  * The cockpit of an invoice list on `now`'s local date. Days are counted
  * between calendar dates, so a clock change never makes yesterday 0 days ago.
  */
-export function computeCockpit(invoices: readonly InvoiceRow[], now: Date = new Date()): CockpitModel {
+export function computeCockpit(invoices: readonly InvoiceRow[], now: Date = kxClock.now()): CockpitModel {
   const today = localDayOf(now)
   const accounts = new Map<string, _StudentAcc>()
   const dueDays = new Map<string, number | undefined>()

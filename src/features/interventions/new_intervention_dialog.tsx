@@ -26,6 +26,7 @@ import { interventionStaffProvider, interventionStudentsProvider } from './inter
 import { useWelfareScope } from './welfare_scope'
 import styles from './interventions.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const kSeverities = [
   ['low', 'Low'],
@@ -61,7 +62,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
     void save.run(() => interventionCreate(api, createBody(input), scope.opened.institutionId))
   }
   const _pickDue = async () => {
-    const today = new Date()
+    const today = kxClock.now()
     const picked = await showAppDatePicker(dueDate ?? today, today, new Date(today.getTime() + 365 * kDayMs))
     if (picked && shown.current) setDueDate(picked)
   }

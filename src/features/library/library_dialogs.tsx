@@ -21,6 +21,7 @@ import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -126,7 +127,7 @@ export const _IssueDialog = function IssueDialog({
 }
 
 /** "Return book?" with the fine to collect when the loan is a whole day late or more; true to return. */
-export async function confirmReturn(loan: LoanRow, now: Date = new Date()): Promise<boolean> {
+export async function confirmReturn(loan: LoanRow, now: Date = kxClock.now()): Promise<boolean> {
   const estimate = _fineEstimate(loan, now)
   const question = `Return “${loan.bookTitle}” from ${loan.studentName}?`
   const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (

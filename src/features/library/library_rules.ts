@@ -6,6 +6,7 @@ import { coverImageBase } from '../../core/build_settings'
 import { inr } from '../../core/format/format'
 import type { CatalogBook, LoanRow } from '../../core/models/library'
 import { kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { kCyan, kGreen, kIndigo, kRed, kSlate }
 
@@ -35,7 +36,7 @@ export function isoInstant(text: string): number | undefined {
 }
 
 /** Whole days an "overdue" loan is past its due date at `now`; none for any other loan or a due date not read. */
-export function _overdueDays(loan: Pick<LoanRow, 'status' | 'dueDate'>, now: Date = new Date()): number | undefined {
+export function _overdueDays(loan: Pick<LoanRow, 'status' | 'dueDate'>, now: Date = kxClock.now()): number | undefined {
   if (loan.status !== 'overdue') return undefined
   const due = isoInstant(loan.dueDate)
   if (due === undefined) return undefined
@@ -46,7 +47,7 @@ export function _overdueDays(loan: Pick<LoanRow, 'status' | 'dueDate'>, now: Dat
 /** The return dialog's estimate: the days late and their fine, for an "overdue" loan a whole day late or more. */
 export function _fineEstimate(
   loan: Pick<LoanRow, 'status' | 'dueDate'>,
-  now: Date = new Date(),
+  now: Date = kxClock.now(),
 ): { days: number; amount: number } | null {
   const days = _overdueDays(loan, now)
   return days === undefined ? null : { days, amount: days * kFinePerDay }

@@ -56,6 +56,7 @@ import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -620,9 +621,9 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
   const [subjectId, setSubjectId] = useState<string | undefined>()
   const [sectionId, setSectionId] = useState<string | undefined>()
   const [platform, setPlatform] = useState('meet')
-  const [scheduled, setScheduled] = useState(() => defaultSchedule(new Date()))
+  const [scheduled, setScheduled] = useState(() => defaultSchedule(kxClock.now()))
   const _pickDate = async () => {
-    const now = Date.now()
+    const now = kxClock.nowMs()
     const picked = await showAppDatePicker(scheduled, new Date(now - 30 * 86_400_000), new Date(now + 365 * 86_400_000))
     if (!picked) return
     setScheduled((s) => {

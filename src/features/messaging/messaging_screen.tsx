@@ -40,6 +40,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import styles from './messaging_screen.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const kThreadsKey = 'threads'
 const kThreadDetailKey = 'threadDetail'
@@ -89,7 +90,7 @@ function parseIso(text: string): Date | undefined {
 const monthDay = (t: Date) => `${kMonths[t.getMonth()]} ${t.getDate()}`
 
 /** A thread's age: "just now", minutes, hours or days ago within a week, else the month and day. */
-export function _fmtWhen(text: string, now: Date = new Date()): string {
+export function _fmtWhen(text: string, now: Date = kxClock.now()): string {
   const t = parseIso(text)
   if (!t) return ''
   const d = now.getTime() - t.getTime()

@@ -15,6 +15,7 @@ import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { TeachingSnapshot, type TeachingLevel } from '../../core/models/monitoring'
 import { StateNotifier } from '../../core/offline/state_notifier'
 import { WsChannels, wsClientProvider, type WsClient } from '../../core/ws/ws_client'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kTeachingPollMs = 15_000
 
@@ -158,7 +159,7 @@ export class TeachingLiveController extends StateNotifier<TeachingLiveState> {
     const { institution, section, session } = this.scope
     validateTeachingSnapshot(doc, institution, session !== '', section !== '', section, session)
     const level = teachingLevelOf(this.scope)
-    this.setState({ kind: 'data', snapshot: TeachingSnapshot.fromJson(doc, level, localIsoStamp(new Date())) })
+    this.setState({ kind: 'data', snapshot: TeachingSnapshot.fromJson(doc, level, localIsoStamp(kxClock.now())) })
   }
 
   private _fail(error: unknown): void {

@@ -61,6 +61,7 @@ import { useTeachingLive, useTeachingLiveMany, type TeachingLiveState } from './
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './teaching_live_view.module.css'
 import { fmtDate } from '../../core/format/format'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -180,7 +181,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const locale = useAtomValue(localeProvider).tag
   // A page's first date formatter loads the locale's data, a long task on a phone: it is made while the
   // first snapshot is on its way, not in the frame that draws the snapshot.
-  useEffect(() => kxWhenIdle(() => void checkedTime(new Date().toISOString(), locale)), [locale])
+  useEffect(() => kxWhenIdle(() => void checkedTime(kxClock.now().toISOString(), locale)), [locale])
 
   const tenantLevel = isTenantLevelRole(role)
   const listReady = institutions.isSuccess && !institutions.isFetching

@@ -36,6 +36,7 @@ import own from './placement.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -163,11 +164,11 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
   const _save = () =>
     void run(driveBodyOf(fields), (body, institution) => createPlacementDrive(api(), body, institution))
   const _pickDate = async () => {
-    const year = new Date().getFullYear()
+    const year = kxClock.now().getFullYear()
     const typed = /^\d{4}-\d{2}-\d{2}$/.test(fields.driveDate.trim())
       ? new Date(`${fields.driveDate.trim()}T00:00`)
       : null
-    const initial = typed && !Number.isNaN(typed.getTime()) ? typed : new Date()
+    const initial = typed && !Number.isNaN(typed.getTime()) ? typed : kxClock.now()
     const picked = await showAppDatePicker(initial, new Date(year - 5, 0, 1), new Date(year + 5, 11, 31))
     if (picked && shown.current) set({ driveDate: isoDay(picked) })
   }

@@ -8,6 +8,7 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
 import { kAmber, kGreen, kRed } from '../../shared/status_inks'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 export { kAmber, kGreen, kRed }
 
 /** Amber for a suspended tenant, in any letter case; green for any other status. */
@@ -128,7 +129,7 @@ const kHour = 60 * kMinute
 const kDay = 24 * kHour
 
 /** How long ago a time stamp was: "just now", "5m ago", "3h ago", "2d ago", from 14 days its date; "—" when unreadable. */
-export function _ago(stamp: string, now: Date = new Date()): string {
+export function _ago(stamp: string, now: Date = kxClock.now()): string {
   if (stamp.trim() === '') return '—'
   const at = Date.parse(stamp)
   if (Number.isNaN(at)) return '—'

@@ -8,10 +8,11 @@ import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _requestLine, _slaChip, _statusShown, kSlaColors } from './privacy_rules'
 import styles from './my_privacy.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const _RequestHistory = function RequestHistory({ requests }: { requests: readonly JsonMap[] }) {
   if (requests.length === 0) return null
-  const now = new Date()
+  const now = kxClock.now()
   return (
     <section aria-label="Request history">
       <h3 className={styles.label}>Request history</h3>

@@ -20,6 +20,7 @@ import { progressionClassesProvider, progressionSectionsProvider } from './progr
 import { _nextGrade, fallbackPromotionYear } from './progression_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const _PromoteDialog = function PromoteDialog({
   modal,
@@ -46,7 +47,7 @@ const _PromoteForm = function PromoteForm({ modal, academicYear }: { modal: KxMo
   const sections = useQuery(progressionSectionsProvider(opened))
   const [sectionId, setSectionId] = useState<string | undefined>()
   const [target, setTarget] = useState('')
-  const [year, setYear] = useState(() => (academicYear !== '' ? academicYear : fallbackPromotionYear(new Date())))
+  const [year, setYear] = useState(() => (academicYear !== '' ? academicYear : fallbackPromotionYear(kxClock.now())))
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | null>(null)
   if (!form.formScopeValid()) return scopeChangedDialog(modal as unknown as KxModal<boolean>, saving)

@@ -22,6 +22,7 @@ import { useMountedRef } from '../../shared/widgets/password_fields'
 import { dismissKeyboard, PublicButton, PublicPageFrame, PublicProgress } from './public_page_frame'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './public_page.module.css'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kMissingSchoolText = 'This application link is missing its school. Ask the school for the correct link.'
 export const kUnknownSchoolText = 'We could not find this school. Check the link, or contact the school directly.'
@@ -219,7 +220,7 @@ export function ApplyScreen({ institution }: { institution: string }) {
   }
 
   const _pickDob = async () => {
-    const { initial, first, last } = dobPickerBounds(new Date())
+    const { initial, first, last } = dobPickerBounds(kxClock.now())
     const picked = await showAppDatePicker(initial, first, last)
     if (picked && mounted.current) setDob(dayText(picked))
   }

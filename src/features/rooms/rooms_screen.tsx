@@ -50,6 +50,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './rooms.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -70,7 +71,7 @@ export function RoomsScreen() {
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
   const { queryClient, mounted } = useActionTools()
-  const [shown, setShown] = useState(() => new Date())
+  const [shown, setShown] = useState(() => kxClock.now())
   const dateIso = _dateIso(shown)
   const shownIso = useRef(dateIso)
   shownIso.current = dateIso
@@ -85,7 +86,7 @@ export function RoomsScreen() {
     if (saved === true && mounted.current) invalidate(shownIso.current)
   }
   const _pickDate = async () => {
-    const { first, last, initial } = pickerRange(shown, new Date())
+    const { first, last, initial } = pickerRange(shown, kxClock.now())
     const picked = await showAppDatePicker(initial, first, last)
     if (picked && mounted.current) setShown(picked)
   }
@@ -115,7 +116,7 @@ export function RoomsScreen() {
         </ActionButton>
         <IconButton label="Next day" icon={AppIcons.chevronRight} onPress={() => setShown((d) => addDays(d, 1))} />
         <span className={styles.gap} />
-        <ActionButton kind="text" onPress={() => setShown(new Date())}>
+        <ActionButton kind="text" onPress={() => setShown(kxClock.now())}>
           Today
         </ActionButton>
       </div>

@@ -16,7 +16,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { NavStackContext } from '../../core/router/nav_context'
-import { KxDateLimits } from '../../kx_controls/date_parse/date_parse'
+import { KxDateLimits, kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxComboEdit } from '../../kx_controls/editors/combo_edit'
 import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
@@ -155,7 +155,7 @@ const _StudentForm = function StudentForm({
   const dateRef = useRef<KxDateEditState>(null)
   const classHandle = useRef<_KxLookupState | null>(null)
   const sectionHandle = useRef<_KxLookupState | null>(null)
-  const [today] = useState(() => _isoDate(new Date()))
+  const [today] = useState(() => _isoDate(kxClock.now()))
   const limits = new KxDateLimits('1990-01-01', today)
 
   const classes = useQuery(_classesProvider(api, scope.session, scope.institution))

@@ -6,6 +6,7 @@ import { apiPath } from '../../core/api/path'
 import type { AuthSession } from '../../core/models/auth'
 import type { StudentRosterRow } from '../../core/models/students'
 import { _bandOf, type _Band } from './attendance_bands'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** The role every test of the directory reads: the session's, else its user's, else none. */
 export const roleOf = (session: AuthSession | undefined): string => session?.role || session?.user.role || ''
@@ -51,7 +52,7 @@ export const _cardLabel = (r: StudentRosterRow): string =>
 const kDate = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/
 
 /** Whole years from the date of birth to `today` (local), as "14 yrs"; none for a "dob" that is no date. */
-export function _ageLabel(dob: string, today: Date = new Date()): string | undefined {
+export function _ageLabel(dob: string, today: Date = kxClock.now()): string | undefined {
   const m = kDate.exec(dob.trim())
   if (!m) return undefined
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]

@@ -73,6 +73,7 @@ import own from './substitutions.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 const styles = { ...page, ...own }
 
@@ -87,7 +88,7 @@ type Assign = (s: SubstitutionSuggestion, c: SubstituteCandidate) => void
 export function SubstitutionsScreen() {
   const scope = useSubstitutionsScope()
   const { store, queryClient, mounted: shown } = useActionTools()
-  const [date, setDate] = useState(() => new Date())
+  const [date, setDate] = useState(() => kxClock.now())
   const [absentStaffId, setAbsentStaffId] = useState('')
   const [assignments, setAssignments] = useState<ReadonlyMap<string, string>>(() => new Map())
   const _dateKey = dateKeyOf(date)
@@ -97,7 +98,7 @@ export function SubstitutionsScreen() {
   const planner = isPlanner(scope.session)
 
   const _pickDate = async () => {
-    const now = new Date()
+    const now = kxClock.now()
     const picked = await showAppDatePicker(date, addDays(now, -90), addDays(now, 90))
     if (!picked || !shown.current) return
     setDate(picked)
@@ -363,7 +364,7 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
   const staff = useQuery(substitutionsStaffProvider(scope))
   const mine = useMySubstitutionsStaffRow(scope, ownOnly)
   const names = staffNames(staff.isSuccess ? staff.data : undefined)
-  const heading = registerHeading(ownOnly, dateKey, dateKeyOf(new Date()))
+  const heading = registerHeading(ownOnly, dateKey, dateKeyOf(kxClock.now()))
   if (!isReadReady(q))
     return readFallback(q, <ListSkeleton tiles={0} cards={1} />, 'Failed to load substitutions.', {
       onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),

@@ -36,6 +36,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { ChipGroup } from '../../shared/widgets/chip_group'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kPickStudentText = 'Pick a student.'
 export const kNoOfflineStudentsText = "Offline roster: this section's students are not stored on this device."
@@ -91,7 +92,7 @@ export const _BehaviourSheet = function BehaviourSheet({
   const offlineStamp = students.data ? cache.staleStampFor(sectionStudentsRoute(slot.sectionId)) : undefined
   const chosen = loadedList.filter((s) => s.id === studentId)
   const chosenName = chosen.length === 1 ? chosen[0].name : ''
-  const today = localIsoDate(new Date())
+  const today = localIsoDate(kxClock.now())
 
   const chooseType = (key: string) => {
     setType(key)
@@ -107,7 +108,7 @@ export const _BehaviourSheet = function BehaviourSheet({
     setError(undefined)
     const name = loadedList.find((s) => s.id === studentId)?.name.trim() || 'Name unavailable'
     const requestId = _newRequestId()
-    const date = localIsoDate(new Date())
+    const date = localIsoDate(kxClock.now())
     const remark = text.trim()
     try {
       const result = await sendOrQueue(

@@ -46,6 +46,7 @@ import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kDayLoadFailedText = 'Could not load your day.'
 export const kNoClassesText = 'No classes scheduled today.'
@@ -195,7 +196,7 @@ export function DaySheetScreen() {
   const { sameScope } = useSameScope()
   const shown = useShown()
   const root = useRef<HTMLDivElement>(null)
-  const today = new Date()
+  const today = kxClock.now()
 
   const [stored, setStoredState] = useState<StoredNote | undefined>()
   const [checking, setCheckingState] = useState(false)

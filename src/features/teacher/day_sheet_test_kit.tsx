@@ -158,7 +158,7 @@ export function renderIn(store: ReturnType<typeof createStore>, ui: ReactNode, n
 /** A queued write as the queue stores it, owned by the signed-in faculty account unless told otherwise. */
 export function storedWrite(over: JsonMap): JsonMap {
   return {
-    id: `${Date.now()}-${Math.random()}`,
+    id: `${performance.now()}-${Math.random()}`,
     kind: 'behaviour',
     user_id: 'u-fac',
     tenant_id: 't1',

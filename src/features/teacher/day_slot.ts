@@ -12,6 +12,7 @@ import { TimetableToday, type TimetableSlotToday, type TimetableWeekSlot } from 
 import type { OfflineCache } from '../../core/offline/offline_cache'
 import type { RecordFields } from '../../core/models/record_fields'
 import { localIsoDate, weekdayKey } from './day_dates'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 // Compared elsewhere (the roster source picks the service path by them): keep them exact.
 export const kTodayRosterSource = 'Today roster'
@@ -119,7 +120,7 @@ export async function loadDaySlots(
   api: ApiClient,
   cache: OfflineCache,
   session: AuthSession | undefined,
-  now: () => Date = () => new Date(),
+  now: () => Date = () => kxClock.now(),
 ): Promise<DaySlot[]> {
   const userId = session?.user.id ?? ''
   if (!session || userId === '') return []

@@ -41,6 +41,7 @@ import { Progress } from './progress'
 import { SheetSaveButton } from './sheet_save_button'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kNoChangeText = 'Change at least one mark.'
 export const kRosterLoadFailedText = 'Could not load the roster.'
@@ -105,7 +106,7 @@ export const _QuickAttendanceSheet = function QuickAttendanceSheet({
   const shown = useShown()
   const { sameScope } = useSameScope()
   // Fixed at the first load: a sheet opened before midnight and saved after it saves the day it showed.
-  const [date] = useState(() => localIsoDate(new Date()))
+  const [date] = useState(() => localIsoDate(kxClock.now()))
   const [loaded, setLoaded] = useState<LoadedRoster>({ roster: new Map(), choices: new Map(), offline: false })
   const [loading, setLoading] = useState(true)
   const [error, setError] = useState<string | undefined>()

@@ -27,6 +27,7 @@ import { stopTitle } from './transport_rows'
 import { routeDetailRead } from './route_detail_read'
 import { openStopPage, openVehiclePage } from './transport_openers'
 import { vehicleReportIsRecent } from './vehicle_report_status'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 /** A component drawn on the map, its box's bottom centre on its point. */
 export interface MapMarker {
@@ -330,7 +331,7 @@ export const _MapBody = function MapBody({ detail, provider }: { detail: RouteDe
       </div>
     )
   // Colours are judged at each build: the view rebuilds at least every 30 seconds.
-  const now = new Date()
+  const now = kxClock.now()
   const markers: MapMarker[] = [
     ...plan.stops.map((stop, i) => ({
       key: `stop:${i}:${stop.id}`,

@@ -20,6 +20,7 @@ import { VehiclePosition } from '../../core/models/transport'
 import { StateNotifier } from '../../core/offline/state_notifier'
 import { WsChannels, wsClientProvider, type WsClient, type WsEvent } from '../../core/ws/ws_client'
 import { monitoredRead, type MonitoredScope } from '../../shared/module_scope'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { useMonitoredScope as useTransportScope } from '../../shared/module_scope'
 
@@ -439,7 +440,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   private _retry: ReturnType<typeof setTimeout> | undefined
   private readonly _now: () => Date
 
-  constructor(api: ApiClient, ws: WsClient, institutionId: string, now: () => Date = () => new Date()) {
+  constructor(api: ApiClient, ws: WsClient, institutionId: string, now: () => Date = () => kxClock.now()) {
     super({ kind: 'loading' })
     this._api = api
     this._ws = ws

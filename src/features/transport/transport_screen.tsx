@@ -61,6 +61,7 @@ import { MapProvider } from './map_provider'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { vehicleMonitoringExportRows } from './transport_rows'
 export { _freshnessClock } from './freshness_clock'
@@ -101,7 +102,7 @@ export function TransportView() {
   const [picked, setPicked] = useState<string | undefined>()
 
   // One instant for every recency and age of this paint.
-  const now = new Date()
+  const now = kxClock.now()
   const routes = routesRead.isSuccess && !routesRead.isFetching ? routesRead.data : undefined
   const feed: FeedState = stream.state.kind === 'data' ? 'ready' : stream.state.kind
   const feedMap = stream.state.kind === 'data' ? stream.state.positions : undefined

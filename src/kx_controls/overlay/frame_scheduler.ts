@@ -26,7 +26,7 @@ function requestFrame(cb: () => void): void {
   else setTimeout(cb, 16)
 }
 
-const now = () => (typeof performance === 'object' ? performance.now() : Date.now())
+const now = () => performance.now()
 
 function runQueue(): void {
   requested = false

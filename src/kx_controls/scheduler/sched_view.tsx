@@ -165,7 +165,7 @@ export class _KxSchedulerState {
   _repaint = 0
   _onRepaint: () => void = () => {}
   _rebuild: () => void = () => {}
-  _clock: () => number = () => Date.now()
+  _clock: () => number = () => performance.now()
   private _pendingTouch: { id: number; x: number; y: number } | undefined = undefined
 
   constructor(widget: KxSchedulerProps) {

@@ -14,6 +14,7 @@ import { LiveBoard, LiveBoardEntry, validLiveBoardCounts } from '../../core/mode
 import { StateNotifier } from '../../core/offline/state_notifier'
 import { WsChannels, wsClientProvider, type WsClient, type WsEvent } from '../../core/ws/ws_client'
 import { controllerStateAtoms } from '../../core/controller_atoms'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kNoInstitutionText = 'No institution resolved for this account.'
 export const kBoardCountsText =
@@ -109,7 +110,7 @@ export class LiveBoardController extends StateNotifier<LiveBoardState> {
     }
     // A push outdates every reload in flight.
     this._generation++
-    this.setState(new LiveBoardState(board.sessions, undefined, true, new Date()))
+    this.setState(new LiveBoardState(board.sessions, undefined, true, kxClock.now()))
   }
 
   /** Reloads the board; only the latest reload's answer is applied. */
@@ -121,7 +122,7 @@ export class LiveBoardController extends StateNotifier<LiveBoardState> {
       const board = await liveBoard(this._api, this.institutionId)
       if (this._disposed || generation !== this._generation) return
       if (board.institutionId !== this.institutionId) throw new ApiException(409, undefined, kLiveBoardInstitutionText)
-      this.setState(this.state.copyWith({ sessions: board.sessions, hasData: true, updatedAt: new Date() }))
+      this.setState(this.state.copyWith({ sessions: board.sessions, hasData: true, updatedAt: kxClock.now() }))
     } catch (e) {
       if (this._disposed || generation !== this._generation) return
       const message =

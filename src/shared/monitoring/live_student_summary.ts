@@ -19,6 +19,7 @@ import type { AuthSession } from '../../core/models/auth'
 import type { StudentSummary } from '../../core/models/analytics'
 import { WsChannels, wsClientProvider, type WsClient } from '../../core/ws/ws_client'
 import { controllerStateAtoms } from '../../core/controller_atoms'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kNoStudentLinkedText = 'No student record is linked to this account.'
 export const kSummaryLoadFailedText = 'Failed to load analytics.'
@@ -177,7 +178,7 @@ export class LiveStudentSummaryController {
     try {
       const summary = await this._load(this._api, this.studentId, records)
       if (superseded()) return
-      decide({ summary, updatedAt: new Date(), clearError: true, records })
+      decide({ summary, updatedAt: kxClock.now(), clearError: true, records })
     } catch (e) {
       if (superseded()) return
       decide({ error: e instanceof ApiException ? e.error : kSummaryLoadFailedText })

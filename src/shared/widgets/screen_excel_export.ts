@@ -11,6 +11,7 @@ import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_io/xlsx_save_messages'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
 import { screenReportPreview, type ScreenReportPreview } from './screen_report_preview'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export const kScreenExportFileName = 'screen-export.xlsx'
 export const kNoScreenSources = 'This screen has no registered export data yet.'
@@ -97,7 +98,7 @@ export interface ScreenExcelSaving {
 const kSaving: ScreenExcelSaving = {
   save: (fileName, bytes, options) =>
     import('../../kx_controls/xlsx_save_io/xlsx_save_io').then((m) => m.saveBytes(fileName, bytes, options)),
-  now: () => new Date(),
+  now: () => kxClock.now(),
 }
 
 /** One page's screen export, with the flag that keeps a second run from starting while one runs. */
