@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 
+const kAppSetup = 'src/test_setup.ts'
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -12,7 +14,6 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
     // A loaded machine (a second run beside, other work) stretches the longest screen tests and the demo
@@ -24,15 +25,25 @@ export default defineConfig({
     // the rules', models' and the demo service's run in Node's own. A `.test.ts` file that needs a page
     // (the DOM, or code that takes another path without one) says so in its first line:
     // `// @vitest-environment jsdom`.
+    // The demo service's tests need none of the app's set-up (its string tables, the page's stores).
     projects: [
-      { extends: true, test: { name: 'page', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+      {
+        extends: true,
+        test: { name: 'page', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: [kAppSetup] },
+      },
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: [kAppSetup],
         },
+      },
+      // Each file builds its own service from the seed, so the files can share the modules a worker loaded.
+      {
+        extends: true,
+        test: { name: 'service', environment: 'node', include: ['demo-service/**/*.test.ts'], isolate: false },
       },
     ],
   },
