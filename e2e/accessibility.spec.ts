@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { createRequire } from 'node:module'
+import { kApplicantPhotoJpeg } from '../demo-service/src/admission_images'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
+import { zipOf } from '../demo-service/test/zip_fixture'
 import { beyondRightEdge } from './right_edge'
 import { expect, test, throttleAsAsked, type APIRequestContext, type Locator, type Page } from './fixtures'
 import {
@@ -3333,7 +3335,7 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-    name: 'data import with a preview and dry-run results',
+    name: 'data import with a preview, dry-run results and a photo archive answered',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/imports')
@@ -3344,6 +3346,20 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { name: '3 · Preview — 2 row(s)' })).toBeVisible()
       await page.getByRole('button', { name: 'Dry-run' }).click()
       await expect(page.getByText('Unknown class "Class 99".')).toBeVisible()
+      // And a photo archive's answer: one file matched, one not.
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: 'Pick .zip' }).click()
+      await (
+        await chooser
+      ).setFiles({
+        name: 'photos.zip',
+        mimeType: 'application/zip',
+        buffer: zipOf([
+          { name: 'SPS-2026-0001.jpg', bytes: Buffer.from(kApplicantPhotoJpeg, 'base64') },
+          { name: 'notes.txt', bytes: 'not a photo' },
+        ]),
+      })
+      await expect(page.getByText('Not a JPG or PNG photo.')).toBeVisible()
     },
   },
   {

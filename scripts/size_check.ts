@@ -291,10 +291,12 @@ export interface UnrunFetch {
 
 /**
  * Libraries only one chunk may hold, each known by a text only its code carries: the map library is the
- * map view's alone, so no other page fetches it.
+ * map view's alone, and the workbook reader the import's file pick loads for a spreadsheet, so no other page
+ * fetches them.
  */
 export const kOneChunkLibraries: readonly { name: string; marker: string; module: string }[] = [
   { name: 'Leaflet', marker: 'leaflet-pane', module: 'src/features/transport/map_view.tsx' },
+  { name: 'read-excel-file', marker: 'INVALID_ZIP', module: 'src/shared/workbook_csv.ts' },
 ]
 
 /** The built scripts (file and text) that hold such a library outside its own chunk. */

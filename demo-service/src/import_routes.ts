@@ -1,13 +1,23 @@
 // The student and staff import: rows of text checked one by one. A dry run
 // only checks and creates nothing; an import creates every row that passes,
 // each login with a temporary password that only this answer carries. The
-// roster and the staff directory then list who was created.
+// roster and the staff directory then list who was created. A photo archive
+// sets the profile photo of each person a photo is named after.
 
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { badRequest } from './errors.ts'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import { ApiError, badRequest, unprocessable } from './errors.ts'
+import { singleFilePart } from './multipart_file.ts'
+import {
+  ArchiveRefused,
+  kPhotoArchiveMaxBytes,
+  readPhotoArchive,
+  type ArchiveFile,
+  type ArchivePhoto,
+} from './photo_archive.ts'
+import { setProfilePhoto, type PhotoOwnerKind } from './profile_photos.ts'
 import { hashPassword } from './passwords.ts'
-import type { Account, DemoData, Institution, Role } from './records.ts'
+import type { Account, DemoData, Institution, Role, StaffMember, Student } from './records.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { onboardStaff, STAFF_LOGIN_ROLES, staffOf } from './staff_records.ts'
 import { admitStudent, readStudentBody } from './student_records.ts'
@@ -242,6 +252,78 @@ function template(store: DemoStore, institution: Institution, kind: 'students' |
   return `${kStudentFields.join(',')}\n${example.map((v) => (v.includes(',') ? `"${v}"` : v)).join(',')}\n`
 }
 
+export const kArchiveTooLarge = 'The archive is larger than 50 MB; nothing was changed.'
+
+interface PhotoOutcome {
+  file: string
+  status: 'matched' | 'unmatched'
+  reason?: string
+  student_id?: string
+  staff_id?: string
+  name?: string
+  number?: string
+}
+
+/** A number as a file name can carry it: letters and digits in any case, any run of other marks one "-". */
+export const photoKey = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+
+/** The name of the file without its folders and its ending: the number the photo is named by. */
+const photoNameOf = (file: string) => (file.split('/').pop() ?? '').replace(/\.[^.]*$/, '')
+
+/**
+ * Each file's match by the number it is named after (an admission number, or
+ * an employee number for staff), and the photos to set. A photo that matches
+ * no one, or a second photo of the same person, changes nothing.
+ */
+export function matchPhotos(
+  kind: PhotoOwnerKind,
+  people: readonly (Student | StaffMember)[],
+  files: readonly ArchiveFile[],
+): { results: PhotoOutcome[]; matched: { owner: Student | StaffMember; file: ArchivePhoto }[] } {
+  const numberOf = (p: Student | StaffMember) => String('admission_no' in p ? p.admission_no : p.employee_no)
+  const byKey = new Map<string, (Student | StaffMember)[]>()
+  for (const p of people) {
+    const key = photoKey(numberOf(p))
+    if (key !== '') byKey.set(key, [...(byKey.get(key) ?? []), p])
+  }
+  const who = kind === 'students' ? 'student' : 'staff member'
+  const numberName = kind === 'students' ? 'admission number' : 'employee number'
+  const taken = new Set<Student | StaffMember>()
+  const results: PhotoOutcome[] = []
+  const matched: { owner: Student | StaffMember; file: ArchivePhoto }[] = []
+  for (const f of files) {
+    if ('fault' in f) {
+      results.push({ file: f.file, status: 'unmatched', reason: f.fault })
+      continue
+    }
+    const name = photoNameOf(f.file)
+    const found = byKey.get(photoKey(name)) ?? []
+    let reason: string | undefined
+    if (found.length === 0) reason = `No ${who} has the ${numberName} ${name}.`
+    else if (found.length > 1) reason = `More than one ${who} has the ${numberName} ${name}.`
+    else if (taken.has(found[0])) reason = `An earlier photo in the archive is for the same ${who}.`
+    if (reason) {
+      results.push({ file: f.file, status: 'unmatched', reason })
+      continue
+    }
+    const owner = found[0]
+    taken.add(owner)
+    matched.push({ owner, file: f })
+    results.push({
+      file: f.file,
+      status: 'matched',
+      ...(kind === 'students' ? { student_id: String(owner.id) } : { staff_id: String(owner.id) }),
+      name: owner.name,
+      number: numberOf(owner),
+    })
+  }
+  return { results, matched }
+}
+
 export function registerImportRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const runOf = (kind: 'students' | 'staff') => async (request: FastifyRequest) => {
@@ -264,6 +346,46 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
   }
   app.post('/import/students', { bodyLimit: kImportBodyLimit }, runOf('students'))
   app.post('/import/staff', { bodyLimit: kImportBodyLimit }, runOf('staff'))
+
+  // The archive comes as multipart form data with one part "file"; parsed here, in this plugin only.
+  app.register(async (child) => {
+    child.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: kPhotoArchiveMaxBytes + 64 * 1024 },
+      (_request, body, done) => done(null, body),
+    )
+    // A body past the limit is refused before the handler runs: in the archive's own words.
+    child.setErrorHandler((error: FastifyError, _request, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+        return reply.code(413).send({ error: kArchiveTooLarge, code: 'too_large' })
+      throw error
+    })
+    child.post('/import/photos/:kind', async (request) => {
+      const { institution } = requestScope(request, context)
+      const kind = String((request.params as { kind?: unknown }).kind ?? '')
+      if (kind !== 'students' && kind !== 'staff') throw badRequest('the photo kind must be students or staff')
+      const archive = await singleFilePart(request, 'The photo archive')
+      if (archive.size > kPhotoArchiveMaxBytes) throw new ApiError(413, 'too_large', kArchiveTooLarge)
+      let files: ArchiveFile[]
+      try {
+        files = await readPhotoArchive(Buffer.from(await archive.arrayBuffer()))
+      } catch (e) {
+        if (e instanceof ArchiveRefused) throw unprocessable(e.message)
+        throw e
+      }
+      const people =
+        kind === 'students'
+          ? store.data.students.filter((s) => s.institution_id === institution.id)
+          : staffOf(store, institution)
+      const { results, matched } = matchPhotos(kind, people, files)
+      // Every file was read before the first photo is set: a refused archive changes nothing.
+      for (const m of matched) setProfilePhoto(store.data, kind, m.owner, m.file.bytes, m.file.type)
+      return {
+        data: { total: results.length, matched: matched.length, unmatched: results.length - matched.length, results },
+        institution_id: institution.id,
+      }
+    })
+  })
 
   app.get('/import/templates/:kind', async (request, reply) => {
     const { institution } = requestScope(request, context)

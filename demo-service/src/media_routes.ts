@@ -1,16 +1,19 @@
-// Student photos under "/api/media/". A photo is served to a session that
-// sees the student's institution (the bearer token, as an app fetching it
-// sends), or to a short-lived media token minted for that one photo, for an
-// image element that can send no header; to nobody else. The token lives in
-// the query, which the request log leaves out.
+// Student and staff photos under "/api/media/". A photo is served to a session
+// that sees the person's institution (the bearer token, as an app fetching it
+// sends), or, for a student, to a short-lived media token minted for that one
+// photo, for an image element that can send no header; to nobody else. The
+// token lives in the query, which the request log leaves out. A photo sent in
+// an archive is served while it is the person's photo; any other student gets
+// the portrait of their initials.
 
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { inScope } from './access.ts'
 import { ApiError, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import { authenticate, bearerToken, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { routeId } from './route_params.ts'
+import { profilePhoto, type StoredPhoto } from './profile_photos.ts'
 
 /** How long a photo's media token admits its read; long enough for a register's images to load. */
 export const PHOTO_TOKEN_TTL_MS = 5 * 60_000
@@ -74,8 +77,16 @@ export function registerMediaRoutes(app: FastifyInstance, context: ServiceContex
     }
   }
 
+  const sendPhoto = (reply: FastifyReply, photo: StoredPhoto) =>
+    reply.header('Content-Type', photo.type).header('Cache-Control', 'private, max-age=300').send(photo.bytes)
+
   app.get('/api/media/students/:file', async (request, reply) => {
     const file = String((request.params as { file?: unknown }).file ?? '')
+    const sent = profilePhoto(store.data, 'students', file, (id) => store.student(id)?.photo_url)
+    if (sent) {
+      admit(request, sent.ownerId, store.student(sent.ownerId)!.institution_id)
+      return sendPhoto(reply, sent)
+    }
     const m = /^([A-Za-z0-9-]+)\.svg$/.exec(file)
     const student = m ? store.student(m[1]) : undefined
     // Without a session nobody learns which students exist: a token names one that does.
@@ -89,6 +100,19 @@ export function registerMediaRoutes(app: FastifyInstance, context: ServiceContex
       .header('Content-Type', 'image/svg+xml')
       .header('Cache-Control', 'private, max-age=300')
       .send(portraitSvg(student.id, student.name))
+  })
+
+  // Staff photos exist only as sent in an archive, and only to a session in the member's institution.
+  app.get('/api/media/staff/:file', async (request, reply) => {
+    if (bearerToken(request) === undefined) throw unauthorized('A photo needs a session.')
+    const account = authenticate(request, context)
+    const file = String((request.params as { file?: unknown }).file ?? '')
+    const memberOf = (id: string) => store.data.staff.find((s) => String(s.id) === id)
+    const photo = profilePhoto(store.data, 'staff', file, (id) => memberOf(id)?.photo_url)
+    if (!photo) throw notFound('photo not found')
+    if (!inScope(account, memberOf(photo.ownerId)!.institution_id, store))
+      throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    return sendPhoto(reply, photo)
   })
 }
 

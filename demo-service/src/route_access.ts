@@ -198,6 +198,7 @@ entries.push(
   ['GET', '/api/calvio.apk', open],
   ['GET', '/ws', open],
   ['GET', '/api/media/students/:file', open],
+  ['GET', '/api/media/staff/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
   ['GET', '/api/media/diary/:file', open],
   // A built access export: its handler admits only an administrator of the request's institution.
@@ -292,7 +293,8 @@ const kStudentWriteRefusal = 'Your role may not admit or edit students.'
 api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
 api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
 const kImportRefusal = 'Your role may not import students or staff.'
-for (const path of ['/import/students', '/import/staff']) api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
+for (const path of ['/import/students', '/import/staff', '/import/photos/:kind'])
+  api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
 get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children; a child's history, a
 // one-time code and a decision name one of those children.

@@ -247,7 +247,8 @@ export function rosterRowsOf(store: DemoStore, institution: Institution, seeded:
     .map((s) => {
       const seed = byId.get(s.id)
       const details = studentDetailsOf(store.data, s)
-      if (seed && !details.written) return seed
+      // A photo set since the seed (from an archive) shows on the seeded row too.
+      if (seed && !details.written) return s.photo_url === '' ? seed : { ...seed, photo_url: s.photo_url }
       const section = store.section(s.section_id)
       return {
         ...(seed && !details.admitted ? seed : kNoMarks),

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { kApplicantPhotoJpeg, kDocumentPng } from '../src/admission_images.ts'
 import { bearer, openService, PASSWORD, signIn } from './harness.ts'
+import { zipOf, type ZipEntry } from './zip_fixture.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -170,5 +172,132 @@ describe('the staff import, the templates and the test control', () => {
     const first = (await call('POST', '/import/staff', { dry_run: true, rows: [] })).body.data as Json
     const second = (await call('POST', '/import/staff', { dry_run: true, rows: [] })).body.data as Json
     expect([first.total, second.total]).toEqual(['0', 0])
+  })
+})
+
+describe('the photo archive', () => {
+  const jpeg = Buffer.from(kApplicantPhotoJpeg, 'base64')
+  const png = Buffer.from(kDocumentPng, 'base64')
+  const upload = async (archive: Buffer, kind = 'students', email = 'principal@demo') => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(archive)], { type: 'application/zip' }), 'photos.zip')
+    const req = new Request('http://x', { method: 'POST', body: form })
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/api/import/photos/${kind}`,
+      headers: { ...bearer(tokens.get(email) ?? ''), 'content-type': req.headers.get('content-type')! },
+      payload: Buffer.from(await req.arrayBuffer()),
+    })
+    return { status: res.statusCode, body: res.json() as Json }
+  }
+  const photoOf = async (url: string) => {
+    const res = await app.inject({ method: 'GET', url: `/api${url}`, headers: bearer(tokens.get('principal@demo')!) })
+    return { status: res.statusCode, type: res.headers['content-type'], bytes: res.rawPayload }
+  }
+  const roster = async () => (await call('GET', '/students')).body.data as Json[]
+
+  it('sets the matched students’ photos and says why every other file changed nothing', async () => {
+    const [first, second, third] = await roster()
+    // Named as a file name can carry the number: its slashes as dashes, in any case, inside a folder.
+    const fileName = (s: Json) => String(s.admission_no).replace(/\//g, '-')
+    const archive = zipOf([
+      { name: `photos/${fileName(first)}.jpg`, bytes: jpeg },
+      { name: `${fileName(second).toLowerCase()}.PNG`, bytes: png, deflate: false },
+      { name: 'photos/', bytes: '' },
+      { name: 'ADM-9999.jpg', bytes: jpeg },
+      { name: 'notes.txt', bytes: 'not a photo' },
+      { name: `${fileName(third)}.jpg`, bytes: 'text named as a photo' },
+      { name: `copy/${fileName(first)}.jpg`, bytes: jpeg },
+      { name: '__MACOSX/photos/._x.jpg', bytes: 'attributes' },
+    ])
+    const res = await upload(archive)
+    expect(res.status).toBe(200)
+    const data = res.body.data as Json
+    expect(data).toMatchObject({ total: 6, matched: 2, unmatched: 4 })
+    expect((data.results as Json[]).map((r) => [r.file, r.status, r.student_id ?? r.reason])).toEqual([
+      [`photos/${fileName(first)}.jpg`, 'matched', first.id],
+      [`${fileName(second).toLowerCase()}.PNG`, 'matched', second.id],
+      ['ADM-9999.jpg', 'unmatched', 'No student has the admission number ADM-9999.'],
+      ['notes.txt', 'unmatched', 'Not a JPG or PNG photo.'],
+      [`${fileName(third)}.jpg`, 'unmatched', 'The file is named as a photo but is not a JPG or PNG.'],
+      [`copy/${fileName(first)}.jpg`, 'unmatched', 'An earlier photo in the archive is for the same student.'],
+    ])
+    expect((data.results as Json[])[0]).toMatchObject({ name: first.name, number: first.admission_no })
+
+    // The roster and the student's page name the new photo, served as sent; the others keep none.
+    const after = new Map((await roster()).map((s) => [s.id, s]))
+    const firstUrl = String(after.get(first.id)!.photo_url)
+    expect(firstUrl).toMatch(/^\/media\/students\/.+\.jpg$/)
+    expect(String(after.get(second.id)!.photo_url)).toMatch(/\.png$/)
+    expect(after.get(third.id)!.photo_url ?? '').toBe('')
+    const registerRow = ((await call('GET', '/students/roster')).body.data as Json[]).find(
+      (r) => r.student_id === first.id,
+    )
+    expect(registerRow!.photo_url).toBe(firstUrl)
+    const summary = (await call('GET', `/analytics/student/${String(first.id)}/summary`)).body.data as Json
+    expect((summary.profile as Json).photo_url).toBe(firstUrl)
+    const served = await photoOf(firstUrl)
+    expect([served.status, served.type, served.bytes.equals(jpeg)]).toEqual([200, 'image/jpeg', true])
+
+    // A new photo is a new address; the last one is no longer served.
+    await upload(zipOf([{ name: `${fileName(first)}.png`, bytes: png }]))
+    const newer = String((await roster()).find((s) => s.id === first.id)!.photo_url)
+    expect(newer).not.toBe(firstUrl)
+    expect([(await photoOf(firstUrl)).status, (await photoOf(newer)).type]).toEqual([404, 'image/png'])
+  })
+
+  it('matches staff by employee number and sets the member’s photo', async () => {
+    const [member] = (await call('GET', '/staff')).body.data as Json[]
+    const res = await upload(zipOf([{ name: `${String(member.employee_no)}.jpg`, bytes: jpeg }]), 'staff')
+    expect(res.body.data).toMatchObject({ matched: 1, results: [{ status: 'matched', staff_id: member.id }] })
+    const url = String(((await call('GET', '/staff')).body.data as Json[])[0].photo_url)
+    expect(url).toMatch(/^\/media\/staff\/.+\.jpg$/)
+    expect((await photoOf(url)).status).toBe(200)
+  })
+
+  // Each refused archive also holds a photo that matches: it is not set either.
+  it.each<[string, (good: ZipEntry) => Buffer, number, string]>([
+    ['bytes that are no zip', () => Buffer.from('name,roll_no\n'), 422, 'Could not read the .zip file.'],
+    [
+      'a name that climbs out of its folder',
+      (good) => zipOf([good, { name: 'photos/../../etc/ADM-1.jpg', bytes: 'x' }]),
+      422,
+      'The archive holds a file name that leaves its folder (photos/../../etc/ADM-1.jpg); nothing was changed.',
+    ],
+    [
+      'an absolute name',
+      (good) => zipOf([good, { name: '/tmp/ADM-1.jpg', bytes: 'x' }]),
+      422,
+      'The archive holds a file name that leaves its folder (/tmp/ADM-1.jpg); nothing was changed.',
+    ],
+    [
+      'a backslashed name that climbs out',
+      (good) => zipOf([good, { name: '..\\ADM-1.jpg', bytes: 'x' }]),
+      422,
+      'The archive holds a file name that leaves its folder (../ADM-1.jpg); nothing was changed.',
+    ],
+    [
+      'an archive over 50 MB',
+      (good) => zipOf([good, { name: 'big.jpg', bytes: Buffer.alloc(50 * 1024 * 1024 + 1), deflate: false }]),
+      413,
+      'The archive is larger than 50 MB; nothing was changed.',
+    ],
+    [
+      'a body past the upload limit',
+      (good) => zipOf([good, { name: 'big.jpg', bytes: Buffer.alloc(51 * 1024 * 1024), deflate: false }]),
+      413,
+      'The archive is larger than 50 MB; nothing was changed.',
+    ],
+  ])('refuses %s and changes nothing', async (_, archive, status, error) => {
+    const before = await roster()
+    const good = { name: `${String(before[0].admission_no).replace(/\//g, '-')}.jpg`, bytes: jpeg }
+    const res = await upload(archive(good))
+    expect([res.status, res.body.error]).toEqual([status, error])
+    expect((await roster()).map((s) => s.photo_url)).toEqual(before.map((s) => s.photo_url))
+  })
+
+  it('is refused to a teacher', async () => {
+    const res = await upload(zipOf([{ name: 'x.jpg', bytes: jpeg }]), 'students', 'faculty@demo')
+    expect([res.status, res.body.error]).toEqual([403, 'Your role may not import students or staff.'])
   })
 })

@@ -1,6 +1,6 @@
 import { ApiClient } from './api_client'
 import { fakeHttp, type FakeAnswer } from './fake_http'
-import { importStaff, importStudents, importTemplateCsv } from './import_api'
+import { importPhotos, importStaff, importStudents, importTemplateCsv } from './import_api'
 
 function client(answer: FakeAnswer) {
   const { adapter, sent } = fakeHttp([answer])
@@ -37,5 +37,35 @@ describe('the import run', () => {
     expect(await importTemplateCsv(withBom.api, 'students')).toBe('name,roll_no\nIlsa,1\n')
     expect(withBom.sent[0].url).toBe('/import/templates/students')
     expect(await importTemplateCsv(client({ status: 200, body: '' }).api, 'staff')).toBe('')
+  })
+})
+
+describe('the photo archive upload', () => {
+  it.each([
+    ['no campus picked', undefined, undefined],
+    ['a campus picked', 'inst-scas', { institution_id: 'inst-scas' }],
+  ])('sends the archive as the one part "file", %s, and reads the matches', async (_, institution, params) => {
+    const { api, sent } = client({
+      status: 200,
+      body: { data: { total: 1, matched: 1, results: [{ file: 'a.jpg', status: 'Matched', staff_id: '41' }] } },
+    })
+    const result = await importPhotos(
+      api,
+      'staff',
+      new Uint8Array([0x50, 0x4b, 3, 4]),
+      'photos.zip',
+      undefined,
+      institution,
+    )
+    expect([sent[0].method, sent[0].url, sent[0].params]).toEqual(['POST', '/import/photos/staff', params])
+    const form = sent[0].body as FormData
+    expect([...form.keys()]).toEqual(['file'])
+    expect([(form.get('file') as File).name, (form.get('file') as File).size]).toEqual(['photos.zip', 4])
+    expect([result.matched, result.unmatched, result.results[0].isMatched, result.results[0].staffId]).toEqual([
+      1,
+      undefined,
+      true,
+      '41',
+    ])
   })
 })

@@ -46,7 +46,21 @@ const kScript: Record<string, RegExp> = {
 }
 
 // Names and acronyms that stay in Latin letters in every language.
-const kLatinWords = new Set(['Calvio', 'CSV', 'Excel', 'AI', 'UPI', 'GST', 'CBSE', 'SQAAF', 'AIS', 'GPS', 'TDS', 'Q'])
+const kLatinWords = new Set([
+  'Calvio',
+  'CSV',
+  'Excel',
+  'AI',
+  'UPI',
+  'GST',
+  'CBSE',
+  'SQAAF',
+  'AIS',
+  'GPS',
+  'TDS',
+  'Q',
+  'PTM',
+])
 const sorted = (keys: Iterable<string>) => [...keys].sort()
 const kStringTables = await loadAllStringTables()
 const kAppStrings = appStringsByKey(kStringTables)
@@ -119,6 +133,142 @@ describe('the string table', () => {
     for (const code of kFull) expect(trFor(code, 'ai.title')).toContain('Calvio')
     for (const code of kTranslated.filter((c) => c !== 'hi')) expect(trFor(code, 'sqaaf')).toBe('CBSE SQAAF')
     expect(trFor('hi', 'sqaaf')).toMatch(/^CBSE SQAAF \(\p{Script=Devanagari}[^()]*\)$/u)
+  })
+})
+
+// The diary's and the assistant's texts as their screens were written to show them, letter for letter.
+const kExactTexts: [key: string, code: AppLanguageCode, text: string][] = [
+  ['nav.Diary', 'en', 'Diary'],
+  ['nav.Diary', 'hi', 'डायरी'],
+  ['nav.Diary', 'ta', 'நாட்குறிப்பு'],
+  ['nav.Diary', 'te', 'డైరీ'],
+  ['nav.Diary', 'kn', 'ಡೈರಿ'],
+  ['nav.Diary', 'ml', 'ഡയറി'],
+  ['diary.compose', 'en', 'Compose'],
+  ['diary.compose', 'hi', 'लिखें'],
+  ['diary.compose', 'ta', 'எழுது'],
+  ['diary.compose', 'te', 'రాయండి'],
+  ['diary.compose', 'kn', 'ಬರೆಯಿರಿ'],
+  ['diary.compose', 'ml', 'എഴുതുക'],
+  ['diary.newEntry', 'en', 'New diary entry'],
+  ['diary.newEntry', 'hi', 'नई डायरी प्रविष्टि'],
+  ['diary.newEntry', 'ta', 'புதிய நாட்குறிப்பு பதிவு'],
+  ['diary.newEntry', 'te', 'కొత్త డైరీ ఎంట్రీ'],
+  ['diary.newEntry', 'kn', 'ಹೊಸ ಡೈರಿ ನಮೂದು'],
+  ['diary.newEntry', 'ml', 'പുതിയ ഡയറി എൻട്രി'],
+  ['diary.kind', 'en', 'Kind'],
+  ['diary.kind', 'hi', 'प्रकार'],
+  ['diary.kind', 'ta', 'வகை'],
+  ['diary.kind', 'te', 'రకం'],
+  ['diary.kind', 'kn', 'ಪ್ರಕಾರ'],
+  ['diary.kind', 'ml', 'തരം'],
+  ['diary.subjectOptional', 'en', 'Subject (optional)'],
+  ['diary.subjectOptional', 'hi', 'विषय (वैकल्पिक)'],
+  ['diary.subjectOptional', 'ta', 'பாடம் (விருப்பம்)'],
+  ['diary.subjectOptional', 'te', 'సబ్జెక్ట్ (ఐచ్ఛికం)'],
+  ['diary.subjectOptional', 'kn', 'ವಿಷಯ (ಐಚ್ಛಿಕ)'],
+  ['diary.subjectOptional', 'ml', 'വിഷയം (ഓപ്ഷണൽ)'],
+  ['diary.entryTitle', 'en', 'Title'],
+  ['diary.entryTitle', 'hi', 'शीर्षक'],
+  ['diary.entryTitle', 'ta', 'தலைப்பு'],
+  ['diary.entryTitle', 'te', 'శీర్షిక'],
+  ['diary.entryTitle', 'kn', 'ಶೀರ್ಷಿಕೆ'],
+  ['diary.entryTitle', 'ml', 'തലക്കെട്ട്'],
+  ['diary.details', 'en', 'Details'],
+  ['diary.details', 'hi', 'विवरण'],
+  ['diary.details', 'ta', 'விவரங்கள்'],
+  ['diary.details', 'te', 'వివరాలు'],
+  ['diary.details', 'kn', 'ವಿವರಗಳು'],
+  ['diary.details', 'ml', 'വിശദാംശങ്ങൾ'],
+  ['diary.attachPhoto', 'en', 'Attach photo'],
+  ['diary.attachPhoto', 'hi', 'फ़ोटो जोड़ें'],
+  ['diary.attachPhoto', 'ta', 'புகைப்படம் இணை'],
+  ['diary.attachPhoto', 'te', 'ఫోటో జత చేయండి'],
+  ['diary.attachPhoto', 'kn', 'ಫೋಟೋ ಲಗತ್ತಿಸಿ'],
+  ['diary.attachPhoto', 'ml', 'ഫോട്ടോ ചേർക്കുക'],
+  ['diary.post', 'en', 'Post'],
+  ['diary.post', 'hi', 'पोस्ट करें'],
+  ['diary.post', 'ta', 'பதிவிடு'],
+  ['diary.post', 'te', 'పోస్ట్ చేయండి'],
+  ['diary.post', 'kn', 'ಪೋಸ್ಟ್ ಮಾಡಿ'],
+  ['diary.post', 'ml', 'പോസ്റ്റ് ചെയ്യുക'],
+  ['diary.acknowledge', 'en', 'Acknowledge'],
+  ['diary.acknowledge', 'hi', 'पावती दें'],
+  ['diary.acknowledge', 'ta', 'உறுதிப்படுத்து'],
+  ['diary.acknowledge', 'te', 'ధృవీకరించండి'],
+  ['diary.acknowledge', 'kn', 'ದೃಢೀಕರಿಸಿ'],
+  ['diary.acknowledge', 'ml', 'സ്ഥിരീകരിക്കുക'],
+  ['diary.acknowledged', 'en', 'Acknowledged'],
+  ['diary.acknowledged', 'hi', 'पावती दी गई'],
+  ['diary.acknowledged', 'ta', 'உறுதிப்படுத்தப்பட்டது'],
+  ['diary.acknowledged', 'te', 'ధృవీకరించబడింది'],
+  ['diary.acknowledged', 'kn', 'ದೃಢೀಕರಿಸಲಾಗಿದೆ'],
+  ['diary.acknowledged', 'ml', 'സ്ഥിരീകരിച്ചു'],
+  ['ai.title', 'en', 'Ask Calvio'],
+  ['ai.title', 'hi', 'Calvio से पूछें'],
+  ['ai.title', 'ta', 'Calvio-இடம் கேளுங்கள்'],
+  ['ai.title', 'te', 'Calvioని అడగండి'],
+  ['ai.title', 'kn', 'Calvio ಅನ್ನು ಕೇಳಿ'],
+  ['ai.title', 'ml', 'Calvio-നോട് ചോദിക്കൂ'],
+  ['ai.subtitle', 'en', 'Answers from your school data only'],
+  ['ai.subtitle', 'hi', 'केवल आपके स्कूल डेटा से उत्तर'],
+  ['ai.subtitle', 'ta', 'உங்கள் பள்ளித் தரவிலிருந்து மட்டும் பதில்கள்'],
+  ['ai.subtitle', 'te', 'మీ పాఠశాల డేటా నుండి మాత్రమే సమాధానాలు'],
+  ['ai.subtitle', 'kn', 'ನಿಮ್ಮ ಶಾಲಾ ಡೇಟಾದಿಂದ ಮಾತ್ರ ಉತ್ತರಗಳು'],
+  ['ai.subtitle', 'ml', 'നിങ്ങളുടെ സ്കൂൾ ഡാറ്റയിൽ നിന്ന് മാത്രം ഉത്തരങ്ങൾ'],
+  ['ai.hint', 'en', 'Ask about fees, attendance, timetable…'],
+  ['ai.hint', 'hi', 'शुल्क, उपस्थिति, समय-सारणी के बारे में पूछें…'],
+  ['ai.hint', 'ta', 'கட்டணம், வருகை, கால அட்டவணை பற்றி கேளுங்கள்…'],
+  ['ai.hint', 'te', 'ఫీజులు, హాజరు, టైమ్టేబుల్ గురించి అడగండి…'],
+  ['ai.hint', 'kn', 'ಶುಲ್ಕ, ಹಾಜರಾತಿ, ವೇಳಾಪಟ್ಟಿ ಬಗ್ಗೆ ಕೇಳಿ…'],
+  ['ai.hint', 'ml', 'ഫീസ്, ഹാജർ, ടൈംടേബിൾ എന്നിവയെക്കുറിച്ച് ചോദിക്കൂ…'],
+  ['ai.send', 'en', 'Send'],
+  ['ai.send', 'hi', 'भेजें'],
+  ['ai.send', 'ta', 'அனுப்பு'],
+  ['ai.send', 'te', 'పంపండి'],
+  ['ai.send', 'kn', 'ಕಳುಹಿಸಿ'],
+  ['ai.send', 'ml', 'അയയ്ക്കുക'],
+  ['ai.close', 'en', 'Close'],
+  ['ai.close', 'hi', 'बंद करें'],
+  ['ai.close', 'ta', 'மூடு'],
+  ['ai.close', 'te', 'మూసివేయండి'],
+  ['ai.close', 'kn', 'ಮುಚ್ಚಿ'],
+  ['ai.close', 'ml', 'അടയ്ക്കുക'],
+  [
+    'ai.intro',
+    'en',
+    'Hi! I can answer questions about fees, attendance, timetables, diary, marks, transport and PTM — scoped to what you are allowed to see.',
+  ],
+  [
+    'ai.intro',
+    'hi',
+    'नमस्ते! मैं शुल्क, उपस्थिति, समय-सारणी, डायरी, अंक, परिवहन और PTM के बारे में सवालों के जवाब दे सकता हूँ — केवल वही जो आपको देखने की अनुमति है।',
+  ],
+  [
+    'ai.intro',
+    'ta',
+    'வணக்கம்! கட்டணம், வருகை, கால அட்டவணை, நாட்குறிப்பு, மதிப்பெண்கள், போக்குவரத்து மற்றும் PTM பற்றிய கேள்விகளுக்கு பதிலளிக்க முடியும் — நீங்கள் பார்க்க அனுமதிக்கப்பட்டவை மட்டும்.',
+  ],
+  [
+    'ai.intro',
+    'te',
+    'నమస్కారం! ఫీజులు, హాజరు, టైమ్టేబుల్, డైరీ, మార్కులు, రవాణా మరియు PTM గురించి ప్రశ్నలకు సమాధానం ఇవ్వగలను — మీకు చూడటానికి అనుమతి ఉన్నవి మాత్రమే.',
+  ],
+  [
+    'ai.intro',
+    'kn',
+    'ನಮಸ್ಕಾರ! ಶುಲ್ಕ, ಹಾಜರಾತಿ, ವೇಳಾಪಟ್ಟಿ, ಡೈರಿ, ಅಂಕಗಳು, ಸಾರಿಗೆ ಮತ್ತು PTM ಕುರಿತ ಪ್ರಶ್ನೆಗಳಿಗೆ ಉತ್ತರಿಸಬಲ್ಲೆ — ನೀವು ನೋಡಲು ಅನುಮತಿ ಇರುವವು ಮಾತ್ರ.',
+  ],
+  [
+    'ai.intro',
+    'ml',
+    'നമസ്കാരം! ഫീസ്, ഹാജർ, ടൈംടേബിൾ, ഡയറി, മാർക്കുകൾ, ഗതാഗതം, PTM എന്നിവയെക്കുറിച്ചുള്ള ചോദ്യങ്ങൾക്ക് ഉത്തരം നൽകാം — നിങ്ങൾക്ക് കാണാൻ അനുവാദമുള്ളവ മാത്രം.',
+  ],
+]
+
+describe('the diary and assistant texts', () => {
+  it.each(kExactTexts)('%s in %s reads %s', (key, code, text) => {
+    expect(kStringTables[code][key]).toBe(text)
   })
 })
 

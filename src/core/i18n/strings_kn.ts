@@ -37,7 +37,7 @@ export const kStringsKn: FullStringTable = {
   'nav.Students': 'ವಿದ್ಯಾರ್ಥಿಗಳು',
   'nav.Staff': 'ಸಿಬ್ಬಂದಿ',
   'nav.Fees': 'ಶುಲ್ಕಗಳು',
-  'nav.Diary': 'ದಿನಚರಿ',
+  'nav.Diary': 'ಡೈರಿ',
   'nav.PTM': 'ಪೋಷಕ-ಶಿಕ್ಷಕರ ಸಭೆ',
   'nav.Timetable Studio': 'ವೇಳಾಪಟ್ಟಿ ಸ್ಟುಡಿಯೋ',
   'nav.Substitutions': 'ಬದಲಿ ವ್ಯವಸ್ಥೆ',
@@ -69,15 +69,15 @@ export const kStringsKn: FullStringTable = {
   'nav.More': 'ಇನ್ನಷ್ಟು',
 
   'diary.compose': 'ಬರೆಯಿರಿ',
-  'diary.newEntry': 'ಹೊಸ ದಿನಚರಿ ನಮೂದು',
+  'diary.newEntry': 'ಹೊಸ ಡೈರಿ ನಮೂದು',
   'diary.kind': 'ಪ್ರಕಾರ',
   'diary.subjectOptional': 'ವಿಷಯ (ಐಚ್ಛಿಕ)',
   'diary.entryTitle': 'ಶೀರ್ಷಿಕೆ',
   'diary.details': 'ವಿವರಗಳು',
   'diary.attachPhoto': 'ಫೋಟೋ ಲಗತ್ತಿಸಿ',
-  'diary.post': 'ಪ್ರಕಟಿಸಿ',
-  'diary.acknowledge': 'ಸ್ವೀಕೃತಿ ನೀಡಿ',
-  'diary.acknowledged': 'ಸ್ವೀಕೃತಿ ನೀಡಲಾಗಿದೆ',
+  'diary.post': 'ಪೋಸ್ಟ್ ಮಾಡಿ',
+  'diary.acknowledge': 'ದೃಢೀಕರಿಸಿ',
+  'diary.acknowledged': 'ದೃಢೀಕರಿಸಲಾಗಿದೆ',
 
   'ptm.title': 'ಪೋಷಕ-ಶಿಕ್ಷಕರ ಸಭೆಗಳು',
   'ptm.newEvent': 'ಹೊಸ ಕಾರ್ಯಕ್ರಮ',
@@ -96,12 +96,12 @@ export const kStringsKn: FullStringTable = {
   'tt.drafts': 'ಕರಡುಗಳು',
 
   'ai.title': 'Calvio ಅನ್ನು ಕೇಳಿ',
-  'ai.subtitle': 'ನಿಮ್ಮ ಶಾಲೆಯ ದತ್ತಾಂಶದಿಂದ ಮಾತ್ರ ಉತ್ತರಗಳು',
+  'ai.subtitle': 'ನಿಮ್ಮ ಶಾಲಾ ಡೇಟಾದಿಂದ ಮಾತ್ರ ಉತ್ತರಗಳು',
   'ai.hint': 'ಶುಲ್ಕ, ಹಾಜರಾತಿ, ವೇಳಾಪಟ್ಟಿ ಬಗ್ಗೆ ಕೇಳಿ…',
   'ai.send': 'ಕಳುಹಿಸಿ',
   'ai.close': 'ಮುಚ್ಚಿ',
   'ai.intro':
-    'ನಮಸ್ಕಾರ! ಶುಲ್ಕ, ಹಾಜರಾತಿ, ವೇಳಾಪಟ್ಟಿಗಳು, ದಿನಚರಿ, ಅಂಕಗಳು, ಸಾರಿಗೆ ಮತ್ತು ಪೋಷಕ-ಶಿಕ್ಷಕರ ಸಭೆಗಳ ಕುರಿತ ಪ್ರಶ್ನೆಗಳಿಗೆ ನಾನು ಉತ್ತರಿಸಬಲ್ಲೆ — ನೀವು ನೋಡಲು ಅನುಮತಿ ಇರುವುದರ ವ್ಯಾಪ್ತಿಯಲ್ಲಿ ಮಾತ್ರ.',
+    'ನಮಸ್ಕಾರ! ಶುಲ್ಕ, ಹಾಜರಾತಿ, ವೇಳಾಪಟ್ಟಿ, ಡೈರಿ, ಅಂಕಗಳು, ಸಾರಿಗೆ ಮತ್ತು PTM ಕುರಿತ ಪ್ರಶ್ನೆಗಳಿಗೆ ಉತ್ತರಿಸಬಲ್ಲೆ — ನೀವು ನೋಡಲು ಅನುಮತಿ ಇರುವವು ಮಾತ್ರ.',
 
   pay_online: 'ಆನ್‌ಲೈನ್ ಪಾವತಿ',
   upi_autopay: 'UPI ಆಟೋಪೇ',

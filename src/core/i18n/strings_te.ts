@@ -69,15 +69,15 @@ export const kStringsTe: FullStringTable = {
   'nav.More': 'మరిన్ని',
 
   'diary.compose': 'రాయండి',
-  'diary.newEntry': 'కొత్త డైరీ నమోదు',
+  'diary.newEntry': 'కొత్త డైరీ ఎంట్రీ',
   'diary.kind': 'రకం',
-  'diary.subjectOptional': 'విషయం (ఐచ్ఛికం)',
+  'diary.subjectOptional': 'సబ్జెక్ట్ (ఐచ్ఛికం)',
   'diary.entryTitle': 'శీర్షిక',
   'diary.details': 'వివరాలు',
-  'diary.attachPhoto': 'ఫోటో జోడించండి',
-  'diary.post': 'ప్రచురించండి',
-  'diary.acknowledge': 'అందినట్లు తెలపండి',
-  'diary.acknowledged': 'అందినట్లు తెలియజేయబడింది',
+  'diary.attachPhoto': 'ఫోటో జత చేయండి',
+  'diary.post': 'పోస్ట్ చేయండి',
+  'diary.acknowledge': 'ధృవీకరించండి',
+  'diary.acknowledged': 'ధృవీకరించబడింది',
 
   'ptm.title': 'తల్లిదండ్రులు-ఉపాధ్యాయుల సమావేశాలు',
   'ptm.newEvent': 'కొత్త కార్యక్రమం',
@@ -95,13 +95,13 @@ export const kStringsTe: FullStringTable = {
   'tt.delete': 'తొలగించండి',
   'tt.drafts': 'చిత్తుప్రతులు',
 
-  'ai.title': 'Calvio-ని అడగండి',
+  'ai.title': 'Calvioని అడగండి',
   'ai.subtitle': 'మీ పాఠశాల డేటా నుండి మాత్రమే సమాధానాలు',
-  'ai.hint': 'రుసుములు, హాజరు, కాలపట్టిక గురించి అడగండి…',
+  'ai.hint': 'ఫీజులు, హాజరు, టైమ్టేబుల్ గురించి అడగండి…',
   'ai.send': 'పంపండి',
   'ai.close': 'మూసివేయండి',
   'ai.intro':
-    'నమస్కారం! రుసుములు, హాజరు, కాలపట్టికలు, డైరీ, మార్కులు, రవాణా, తల్లిదండ్రులు-ఉపాధ్యాయుల సమావేశాల గురించిన ప్రశ్నలకు నేను సమాధానం ఇవ్వగలను — మీరు చూడటానికి అనుమతి ఉన్న వాటి పరిధిలో మాత్రమే.',
+    'నమస్కారం! ఫీజులు, హాజరు, టైమ్టేబుల్, డైరీ, మార్కులు, రవాణా మరియు PTM గురించి ప్రశ్నలకు సమాధానం ఇవ్వగలను — మీకు చూడటానికి అనుమతి ఉన్నవి మాత్రమే.',
 
   pay_online: 'ఆన్‌లైన్ చెల్లింపు',
   upi_autopay: 'UPI ఆటోపే',

@@ -1,4 +1,4 @@
-import { ImportResult, ImportRowResult } from './imports'
+import { ImportResult, ImportRowResult, PhotoImportResult } from './imports'
 
 describe('ImportResult', () => {
   it.each([
@@ -31,5 +31,24 @@ describe('ImportResult', () => {
     ['text in "row"', { results: [{ row: '1' }] }],
   ])('%s fails the whole read', (_, body) => {
     expect(() => ImportResult.fromJson(body)).toThrow()
+  })
+})
+
+describe('PhotoImportResult', () => {
+  it('reads the counts and lines; a count left out stays unknown, a wrong type fails the answer', () => {
+    const r = PhotoImportResult.fromJson({
+      total: 2,
+      matched: 1,
+      results: [
+        { file: 'a.jpg', status: 'matched', student_id: 's-1', name: 'Ilsa', number: 'A/1' },
+        { file: 'b.txt' },
+      ],
+    })
+    expect([r.total, r.matched, r.unmatched]).toEqual([2, 1, undefined])
+    expect(r.results.map((l) => [l.file, l.isMatched, l.studentId, l.reason])).toEqual([
+      ['a.jpg', true, 's-1', ''],
+      ['b.txt', false, '', ''],
+    ])
+    expect(() => PhotoImportResult.fromJson({ matched: '1' })).toThrow()
   })
 })

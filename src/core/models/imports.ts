@@ -46,3 +46,48 @@ export class ImportResult {
     member.list('results', ImportRowResult.fromJson),
   ])
 }
+
+/** What became of one file of a photo archive: the person it matched, or why it matched no one. */
+export class PhotoImportLine {
+  constructor(
+    readonly file: string,
+    readonly status: string,
+    readonly reason: string,
+    readonly studentId: string,
+    readonly staffId: string,
+    readonly name: string,
+    readonly number: string,
+  ) {}
+
+  /** 'matched' in any case. */
+  get isMatched(): boolean {
+    return this.status.toLowerCase() === 'matched'
+  }
+
+  static fromJson = readRecord(PhotoImportLine, [
+    member.text('file'),
+    member.text('status'),
+    member.text('reason'),
+    member.text('student_id'),
+    member.text('staff_id'),
+    member.text('name'),
+    member.text('number'),
+  ])
+}
+
+/** The answer of a photo archive: its counts and one line per file. */
+export class PhotoImportResult {
+  constructor(
+    readonly total: number | undefined,
+    readonly matched: number | undefined,
+    readonly unmatched: number | undefined,
+    readonly results: readonly PhotoImportLine[],
+  ) {}
+
+  static fromJson = readRecord(PhotoImportResult, [
+    member.intOrNone('total'),
+    member.intOrNone('matched'),
+    member.intOrNone('unmatched'),
+    member.list('results', PhotoImportLine.fromJson),
+  ])
+}

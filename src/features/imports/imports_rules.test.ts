@@ -1,14 +1,16 @@
-import { ImportResult, ImportRowResult } from '../../core/models/imports'
+import { ImportResult, ImportRowResult, PhotoImportLine } from '../../core/models/imports'
 import {
   _knownFields,
   _lineText,
   _normalizeHeader,
   _parse,
+  _photoLineText,
   _resultExportRows,
   _showsPasswords,
   kNoDataRows,
   kNoRows,
   kPasteFirst,
+  photoProgressText,
 } from './imports_rules'
 import { _previewTable } from './imports_screen'
 
@@ -109,4 +111,24 @@ describe('a result', () => {
     ])
     expect(_resultExportRows(ImportResult.fromJson({}), true, 'staff')).toHaveLength(6)
   })
+})
+
+describe('the photo lines', () => {
+  const line = (json: Record<string, string>) => PhotoImportLine.fromJson(json)
+  it.each([
+    [
+      'a match',
+      line({ status: 'matched', name: 'Ilsa Venn', number: 'SPS/2026/0001' }),
+      'Matched: Ilsa Venn (SPS/2026/0001)',
+    ],
+    ['a match without its number', line({ status: 'Matched', name: 'Ilsa Venn' }), 'Matched: Ilsa Venn'],
+    ['no match, with why', line({ status: 'unmatched', reason: 'Not a JPG or PNG photo.' }), 'Not a JPG or PNG photo.'],
+    ['no match, without why', line({ status: 'unmatched' }), 'Not matched'],
+  ])('%s', (_, l, text) => expect(_photoLineText(l)).toBe(text))
+
+  it.each([
+    [0, 'Uploading the archive… 0 %'],
+    [0.999, 'Uploading the archive… 99 %'],
+    [1, 'Matching the photos…'],
+  ])('%s sent reads %s', (sent, text) => expect(photoProgressText(sent)).toBe(text))
 })

@@ -3,7 +3,7 @@
 // of a result.
 
 import type { ImportKind, ImportRow } from '../../core/api/import_api'
-import type { ImportResult, ImportRowResult } from '../../core/models/imports'
+import type { ImportResult, ImportRowResult, PhotoImportLine } from '../../core/models/imports'
 import { parseSourceCsv } from '../../shared/source_csv'
 
 /** The fields each kind takes, in the order of the preview's columns and the hint. */
@@ -109,3 +109,14 @@ export function _resultExportRows(result: ImportResult, dryRun: boolean, kind: I
     ...result.results.map((r) => [r.row, r.status, r.error]),
   ]
 }
+
+/** What a photo's line says after its file name: the person it became the photo of, or why it changed nothing. */
+export function _photoLineText(line: PhotoImportLine): string {
+  if (!line.isMatched) return line.reason === '' ? 'Not matched' : line.reason
+  const who = [line.name, line.number === '' ? '' : `(${line.number})`].filter((t) => t !== '').join(' ')
+  return who === '' ? 'Matched' : `Matched: ${who}`
+}
+
+/** The photos card's words while an archive is on its way: the share sent, then the service's matching. */
+export const photoProgressText = (sent: number) =>
+  sent < 1 ? `Uploading the archive… ${Math.floor(sent * 100)} %` : 'Matching the photos…'

@@ -5,11 +5,23 @@ import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
+import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
+import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { pickImportFile } from '../../shared/import_file'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { ImportsScreen, kNoFileRead, kPasswordsOnce, kScopeChangedText, kUnreadableFile } from './imports_screen'
+import { kPhotoArchiveMaxBytes } from '../../core/api/import_api'
+import {
+  ImportsScreen,
+  kNoFileRead,
+  kPasswordsOnce,
+  kScopeChangedText,
+  kUnreadableFile,
+  kZipAccept,
+  kZipTooLarge,
+  kZipUnreadable,
+} from './imports_screen'
 import { kDataChanged } from './imports_rules'
 
 vi.mock('../../shared/import_file', async (original) => ({
@@ -60,6 +72,17 @@ async function mount(post: (path: string, body: unknown) => Promise<unknown>) {
   await screen.findByText('3 · Preview — 2 row(s)')
   return opened
 }
+
+const kWorkbook = KxXlsx.books([
+  new KxXlsSheet({
+    name: 'Roster',
+    rows: [
+      ['name', 'roll_no'],
+      ['Ilsa Venn', '23'],
+    ],
+    headerRows: 1,
+  }),
+])
 
 const snackText = () => document.querySelector('[data-snack-bar]')?.textContent ?? ''
 
@@ -168,7 +191,8 @@ describe('the template and the file pick', () => {
   })
 
   it.each([
-    ['a workbook', { name: 'roster.xlsx', bytes: new Uint8Array([80, 75]) }, '', '', kUnreadableFile, ''],
+    ['a broken workbook', { name: 'roster.xlsx', bytes: new Uint8Array([80, 75]) }, '', '', kUnreadableFile, ''],
+    ['a workbook', { name: 'roster.xlsx', bytes: kWorkbook }, 'name', 'name,roll_no\nIlsa Venn,23', '', ''],
     ['a CSV file', { name: 'roster.csv', bytes: new TextEncoder().encode('name\nIlsa') }, '', 'name\nIlsa', '', ''],
     ['nothing, the box empty', undefined, '', '', '', kNoFileRead],
     ['nothing, text in the box', undefined, 'name', 'name', '', ''],
@@ -178,9 +202,114 @@ describe('the template and the file pick', () => {
     fireEvent.change(box, { target: { value: before } })
     fireEvent.click(screen.getByRole('button', { name: 'Pick .csv / .xlsx' }))
     await waitFor(() => expect(pickImportFile).toHaveBeenCalled())
-    await act(async () => {})
-    expect(box.value).toBe(after)
-    expect(screen.queryByRole('alert')?.textContent ?? '').toBe(message)
-    expect(snackText()).toBe(snack)
+    await waitFor(() =>
+      expect([box.value, screen.queryByRole('alert')?.textContent ?? '', snackText()]).toEqual([after, message, snack]),
+    )
+  })
+})
+
+describe('the photo archive', () => {
+  afterEach(() => act(() => hideSnackBar()))
+  const zip = (rest = 'archive') => new Uint8Array([0x50, 0x4b, 3, 4, ...new TextEncoder().encode(rest)])
+  const kPhotos = {
+    data: {
+      total: 3,
+      matched: 1,
+      unmatched: 2,
+      results: [
+        {
+          file: 'SPS-2026-0001.jpg',
+          status: 'matched',
+          student_id: 'stu-1',
+          name: 'Ilsa Venn',
+          number: 'SPS/2026/0001',
+        },
+        { file: 'ADM-9999.jpg', status: 'unmatched', reason: 'No student has the admission number ADM-9999.' },
+        { file: 'notes.txt', status: 'unmatched', reason: 'Not a JPG or PNG photo.' },
+      ],
+    },
+  }
+
+  it('uploads the archive, holds every other action while it goes, and lists what matched and why not', async () => {
+    vi.mocked(pickImportFile).mockResolvedValueOnce({ name: 'photos.zip', bytes: zip() })
+    const { api, box } = await mount(async () => kAnswer)
+    let answer!: (body: unknown) => void
+    let sent!: (e: { loaded: number; total: number }) => void
+    const request = vi.spyOn(api, 'request').mockImplementation((config) => {
+      sent = config.onUploadProgress as never
+      return new Promise((r) => (answer = r))
+    })
+    fireEvent.click(screen.getByRole('button', { name: 'Pick .zip' }))
+    await waitFor(() => expect(request).toHaveBeenCalled())
+    act(() => sent({ loaded: 42, total: 100 }))
+    expect(screen.getByText('Uploading the archive… 42 %')).toBeTruthy()
+    for (const name of ['Pick .zip', 'Pick .csv / .xlsx', 'Parse & preview', 'Dry-run', 'Import 2 row(s)', 'Staff'])
+      expect([name, screen.getByRole('button', { name }).hasAttribute('disabled')]).toEqual([name, true])
+    expect(box.readOnly || box.disabled).toBe(true)
+    expect(screen.getByRole('button', { name: 'Download template' }).hasAttribute('disabled')).toBe(false)
+    act(() => sent({ loaded: 100, total: 100 }))
+    expect(screen.getByText('Matching the photos…')).toBeTruthy()
+    await act(async () => answer(kPhotos))
+
+    const lines = screen.getByRole('list', { name: 'Photo results (students)' })
+    expect([...lines.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      expect.stringContaining('SPS-2026-0001.jpg'),
+      expect.stringContaining('ADM-9999.jpg'),
+      expect.stringContaining('notes.txt'),
+    ])
+    expect(lines.textContent).toContain('Matched: Ilsa Venn (SPS/2026/0001)')
+    expect(lines.textContent).toContain('No student has the admission number ADM-9999.')
+    expect([screen.getByText('1 matched'), screen.getByText('2 not matched')]).toHaveLength(2)
+    expect(screen.getByRole('button', { name: 'Dry-run' }).hasAttribute('disabled')).toBe(false)
+    const config = request.mock.calls[0][0]
+    expect([config.url, config.params, (config.data as FormData).get('file')]).toEqual([
+      '/import/photos/students',
+      undefined,
+      expect.any(Blob),
+    ])
+    // Another kind drops the outcome, which was the students'.
+    fireEvent.click(screen.getByRole('button', { name: 'Staff' }))
+    expect(screen.queryByRole('list', { name: 'Photo results (students)' })).toBeNull()
+  })
+
+  const oversized = () => {
+    const bytes = new Uint8Array(kPhotoArchiveMaxBytes + 1)
+    bytes.set(zip())
+    return { name: 'photos.zip', bytes }
+  }
+  it.each([
+    ['nothing picked', () => undefined, '', kZipUnreadable],
+    [
+      'a file that is no zip',
+      () => ({ name: 'photos.zip', bytes: new TextEncoder().encode('a,b') }),
+      '',
+      kZipUnreadable,
+    ],
+    ['an archive over 50 MB', oversized, kZipTooLarge, ''],
+  ])('sends nothing for %s', async (_, picked, message, snack) => {
+    vi.mocked(pickImportFile).mockResolvedValueOnce(picked())
+    const { api } = await open(async () => ({}))
+    const request = vi.spyOn(api, 'request')
+    fireEvent.click(screen.getByRole('button', { name: 'Pick .zip' }))
+    await waitFor(() => expect(pickImportFile).toHaveBeenCalledWith(kZipAccept))
+    await waitFor(() => expect([screen.queryByRole('alert')?.textContent ?? '', snackText()]).toEqual([message, snack]))
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('says why an upload failed on the card and keeps the screen usable', async () => {
+    vi.mocked(pickImportFile).mockResolvedValueOnce({ name: 'photos.zip', bytes: zip() })
+    const { api } = await open(async () => ({}))
+    vi.spyOn(api, 'request').mockRejectedValueOnce(
+      new ApiException(
+        422,
+        'unprocessable',
+        'The archive holds a file name that leaves its folder (../x.jpg); nothing was changed.',
+      ),
+    )
+    fireEvent.click(screen.getByRole('button', { name: 'Pick .zip' }))
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Photo upload failed: The archive holds a file name that leaves its folder (../x.jpg); nothing was changed.',
+    )
+    expect(screen.getByRole('button', { name: 'Pick .zip' }).hasAttribute('disabled')).toBe(false)
   })
 })

@@ -1,15 +1,19 @@
-// "Data import" at "/imports": students or staff from pasted CSV, parsed into a
-// preview, checked by a dry run, imported, and read back row by row. Everything
-// lives in the screen's state for the account and institution it opened under;
-// once either changes the screen refuses all work and says so.
+// "Data import" at "/imports": students or staff from pasted CSV (or a picked
+// CSV or workbook), parsed into a preview, checked by a dry run, imported, and
+// read back row by row; and an archive of profile photos, uploaded and matched
+// by the service. Everything lives in the screen's state for the account and
+// institution it opened under; once either changes the screen refuses all work
+// and says so.
 
 import { useAtomValue, useStore } from 'jotai'
 import { useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import {
+  importPhotos,
   importStaff,
   importStudents,
   importTemplateCsv,
+  kPhotoArchiveMaxBytes,
   type ImportKind,
   type ImportRow,
 } from '../../core/api/import_api'
@@ -18,13 +22,13 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
-import type { ImportResult, ImportRowResult } from '../../core/models/imports'
+import type { ImportResult, ImportRowResult, PhotoImportLine, PhotoImportResult } from '../../core/models/imports'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { importFileText, pickImportFile } from '../../shared/import_file'
+import { importFileContent, pickImportFile, startsAsZip } from '../../shared/import_file'
 import { parseSourceCsv } from '../../shared/source_csv'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -42,11 +46,13 @@ import {
   _knownFields,
   _lineText,
   _parse,
+  _photoLineText,
   _resultExportRows,
   _showsPasswords,
   acceptedColumnsHint,
   countText,
   kDataChanged,
+  photoProgressText,
 } from './imports_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './imports.module.css'
@@ -59,7 +65,9 @@ export const kPasswordsOnce = 'Temporary passwords are shown ONCE — copy and s
 export const kDryRunNote = 'Validation only — nothing was created. Fix any errors, then run the import.'
 export const kUnreadableFile = 'This file cannot be read here. Paste the CSV instead.'
 export const kNoFileRead = 'Could not read a file — paste the CSV instead.'
-export const kPhotosNotYet = 'Photo archives cannot be uploaded yet; nothing was sent.'
+export const kZipUnreadable = 'Could not read the .zip file.'
+export const kZipTooLarge = 'The archive is larger than 50 MB; nothing was sent.'
+export const kZipAccept = '.zip,application/zip,application/x-zip-compressed'
 export const kUnreachable = 'Could not reach the server.'
 
 const kGreen: KxColor = 0xff16a34a
@@ -71,7 +79,7 @@ const kKinds: readonly { value: ImportKind; label: string }[] = [
 ]
 const kPhotoHelp: Record<ImportKind, string> = {
   students:
-    'A .zip (≤50 MB) of JPG/PNG photos named by admission number — e.g. ADM-0042.jpg. Matched photos become the student\u2019s profile photo.',
+    "A .zip (≤50 MB) of JPG/PNG photos named by admission number — e.g. ADM-0042.jpg. Matched photos become the student's profile photo.",
   staff:
     'A .zip (≤50 MB) of JPG/PNG photos named by employee number — e.g. EMP-017.jpg. Matched photos become the staff profile photo.',
 }
@@ -83,6 +91,16 @@ interface Shown {
   readonly dryRun: boolean
   readonly kind: ImportKind
 }
+
+interface PhotosShown {
+  readonly result: PhotoImportResult
+  readonly kind: ImportKind
+}
+
+/** An empty archive starts as a zip does too, with its closing record. */
+const isZip = (bytes: Uint8Array) =>
+  startsAsZip(bytes) ||
+  (bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 5 && bytes[3] === 6)
 
 export function ImportsScreen() {
   const store = useStore()
@@ -107,9 +125,14 @@ export function ImportsScreen() {
   const [message, setMessage] = useState<string | undefined>()
   const [parsedText, setParsedText] = useState<string | undefined>()
   const [running, setRunning] = useState(false)
+  // Set while a run or a photo upload is in flight: either one holds every other action back.
   const busy = useRef(false)
   const [result, setResult] = useState<Shown | undefined>()
+  const [photosBusy, setPhotosBusy] = useState(false)
+  const [photosSent, setPhotosSent] = useState(0)
   const [photosMessage, setPhotosMessage] = useState<string | undefined>()
+  const [photos, setPhotos] = useState<PhotosShown | undefined>()
+  const held = running || photosBusy
 
   /** Still the account and institution the screen opened under; read again after every wait. */
   const _scopeIsCurrent = () => {
@@ -152,6 +175,7 @@ export function ImportsScreen() {
     setKindState(next)
     clearPreview()
     setPhotosMessage(undefined)
+    setPhotos(undefined)
   }
 
   const _run = async (dryRun: boolean) => {
@@ -201,15 +225,43 @@ export function ImportsScreen() {
       if (text === '') showSnackBar(kNoFileRead)
       return
     }
-    const read = importFileText(file, kUnreadableFile)
+    // A workbook's reader loads first: a run started meanwhile keeps the box as it is.
+    const read = await importFileContent(file, kUnreadableFile)
+    if (!shown.current || !_scopeIsCurrent() || busy.current) return
     if ('error' in read) return setMessage(read.error)
     _onText(read.text)
   }
 
-  // No request takes an archive yet: say so at once rather than have a large file chosen for nothing.
-  const _pickZip = () => {
+  const _pickZip = async () => {
     if (!_scopeIsCurrent() || busy.current) return
-    setPhotosMessage(kPhotosNotYet)
+    const file = await pickImportFile(kZipAccept).catch(() => undefined)
+    if (!shown.current || !_scopeIsCurrent() || busy.current) return
+    if (!file || !isZip(file.bytes)) return void showSnackBar(kZipUnreadable)
+    if (file.bytes.length > kPhotoArchiveMaxBytes) return setPhotosMessage(kZipTooLarge)
+    busy.current = true
+    setPhotosBusy(true)
+    setPhotosSent(0)
+    setPhotosMessage(undefined)
+    setPhotos(undefined)
+    const sentKind = kind
+    try {
+      const answer = await importPhotos(
+        api,
+        sentKind,
+        file.bytes,
+        file.name,
+        (sent) => shown.current && setPhotosSent(sent),
+        captured.override || undefined,
+      )
+      if (!shown.current || !_scopeIsCurrent()) return
+      setPhotos({ result: answer, kind: sentKind })
+    } catch (e) {
+      if (!shown.current || !_scopeIsCurrent()) return
+      setPhotosMessage(e instanceof ApiException ? `Photo upload failed: ${e.error}` : kUnreachable)
+    } finally {
+      busy.current = false
+      if (shown.current) setPhotosBusy(false)
+    }
   }
 
   if (changed || differs) {
@@ -239,7 +291,7 @@ export function ImportsScreen() {
                   type="button"
                   className={styles.segment}
                   aria-pressed={k.value === kind}
-                  disabled={running}
+                  disabled={held}
                   onClick={() => _setKind(k.value)}
                 >
                   {k.label}
@@ -250,12 +302,7 @@ export function ImportsScreen() {
           <SectionCard
             title="2 · CSV or Excel data"
             trailing={
-              <ActionButton
-                kind="outlined"
-                icon={AppIcons.uploadFile}
-                disabled={running}
-                onPress={() => void _pickFile()}
-              >
+              <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={held} onPress={() => void _pickFile()}>
                 Pick .csv / .xlsx
               </ActionButton>
             }
@@ -265,7 +312,7 @@ export function ImportsScreen() {
               <KxFormInput
                 semanticLabel="CSV data"
                 hint={'name,roll_no,class_name,section_name\nIlsa Venn,23,Grade 6,A'}
-                {...heldInput(text, _onText, running)}
+                {...heldInput(text, _onText, held)}
                 keyboardType="multiline"
                 maxLines={10}
                 exportable={false}
@@ -273,7 +320,7 @@ export function ImportsScreen() {
               />
               <AlertLine className={styles.error} message={message} />
               <div className={styles.end}>
-                <ActionButton kind="filled" icon={AppIcons.visibility} disabled={running} onPress={_parseNow}>
+                <ActionButton kind="filled" icon={AppIcons.visibility} disabled={held} onPress={_parseNow}>
                   {'Parse & preview'}
                 </ActionButton>
               </div>
@@ -284,6 +331,7 @@ export function ImportsScreen() {
               headers={headers}
               rows={rows}
               running={running}
+              held={held}
               onDryRun={() => void _run(true)}
               onImport={() => void _run(false)}
             />
@@ -292,14 +340,29 @@ export function ImportsScreen() {
           <SectionCard
             title={`Photos — bulk upload (${kind})`}
             trailing={
-              <ActionButton kind="outlined" icon={AppIcons.photoLibrary} disabled={running} onPress={_pickZip}>
+              <ActionButton
+                kind="outlined"
+                icon={AppIcons.photoLibrary}
+                disabled={running}
+                busy={photosBusy}
+                onPress={() => void _pickZip()}
+              >
                 Pick .zip
               </ActionButton>
             }
           >
             <div className={styles.csvCard}>
               <p className={styles.hint}>{kPhotoHelp[kind]}</p>
+              {photosBusy && (
+                <div className={styles.progress}>
+                  <progress aria-label="Photo archive upload" max={1} value={photosSent} />
+                  <p role="status" className={styles.hint}>
+                    {photoProgressText(photosSent)}
+                  </p>
+                </div>
+              )}
               <AlertLine className={styles.error} message={photosMessage} />
+              {photos && <_PhotoResults shown={photos} />}
             </div>
           </SectionCard>
         </div>
@@ -319,12 +382,15 @@ const _PreviewCard = function PreviewCard({
   headers,
   rows,
   running,
+  held,
   onDryRun,
   onImport,
 }: {
   headers: readonly string[]
   rows: readonly ImportRow[]
   running: boolean
+  /** A run or a photo upload is in flight. */
+  held: boolean
   onDryRun: () => void
   onImport: () => void
 }) {
@@ -335,14 +401,50 @@ const _PreviewCard = function PreviewCard({
         <KxRecordTable title="Import preview" columns={table.columns} rows={table.cells} />
       </div>
       <div className={styles.runButtons}>
-        <ActionButton kind="outlined" icon={AppIcons.factCheck} disabled={running} onPress={onDryRun}>
+        <ActionButton kind="outlined" icon={AppIcons.factCheck} disabled={held} onPress={onDryRun}>
           Dry-run
         </ActionButton>
-        <ActionButton kind="filled" icon={AppIcons.upload} busy={running} onPress={onImport}>
+        <ActionButton kind="filled" icon={AppIcons.upload} disabled={held} busy={running} onPress={onImport}>
           {`Import ${rows.length} row(s)`}
         </ActionButton>
       </div>
     </SectionCard>
+  )
+}
+
+/** The outcome of a photo archive: its counts, then each file with its match or the reason it changed nothing. */
+const _PhotoResults = function PhotoResults({ shown }: { shown: PhotosShown }) {
+  const { result, kind } = shown
+  const { shown: drawn, more } = useGrowingWindow(result.results)
+  const unmatchedColor = result.unmatched === undefined ? kGrey : result.unmatched > 0 ? kRed : kGreen
+  return (
+    <div className={styles.results}>
+      <div className={styles.pills}>
+        <StatusPill status={`${countText(result.matched)} matched`} color={kGreen} icon={AppIcons.checkCircle} />
+        <StatusPill status={`${countText(result.unmatched)} not matched`} color={unmatchedColor} />
+      </div>
+      {result.results.length === 0 && <p className={styles.hint}>The archive holds no files.</p>}
+      <ul className={styles.lines} aria-label={`Photo results (${kind})`}>
+        {result.results.slice(0, drawn).map((line, i) => (
+          <_PhotoLine key={i} line={line} />
+        ))}
+      </ul>
+      {drawn < result.results.length && <div ref={more} className={styles.more} aria-hidden="true" />}
+    </div>
+  )
+}
+
+const _PhotoLine = function PhotoLine({ line }: { line: PhotoImportLine }) {
+  return (
+    <li className={styles.line}>
+      <span style={{ color: line.isMatched ? '#16A34A' : '#DC2626' }} className={styles.lineIcon}>
+        <AppIcon codePoint={line.isMatched ? AppIcons.checkCircle : AppIcons.error} size={18} />
+      </span>
+      <span className={styles.fileName}>{line.file}</span>
+      <span className={line.isMatched ? styles.lineText : `${styles.lineText} ${styles.lineError}`}>
+        {_photoLineText(line)}
+      </span>
+    </li>
   )
 }
 
