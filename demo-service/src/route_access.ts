@@ -918,7 +918,12 @@ api(
 // The roll behind the placement percentage names students: the desk's, not the trustees'.
 get(
   '/placement/student-roll',
-  only(DESK, { people: [student('query:student_id')], refusal: 'Student roll is restricted for this role.' }),
+  only(DESK, {
+    people: [student('query:student_id')],
+    refusal: 'Student roll is restricted for this role.',
+    // The roll is read from the roster's rows, and sent as the roster is.
+    withheld: [ROSTER_BLOOD_GROUP],
+  }),
 )
 // A college's placement figures; recruiters, drives and statuses are written by administrators.
 get('/placement/summary', only(DESK_AND_TRUSTEES))

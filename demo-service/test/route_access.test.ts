@@ -523,6 +523,8 @@ describe('the refusals that matter most', () => {
     expect(await roster('trustee@demo')).not.toMatch(/blood_group|"dob"/)
     const hod = await roster('hod@demo')
     expect([hod.includes('"dob"'), hod.includes('blood_group')]).toEqual([true, false])
+    expect(JSON.stringify(await body('principal@demo', '/placement/student-roll'))).toMatch(/blood_group/)
+    expect(JSON.stringify(await body('hod@demo', '/placement/student-roll'))).not.toMatch(/blood_group/)
     for (const url of ['/students/sps-stu-0001/edit-source', '/analytics/student/sps-stu-0001/summary']) {
       const text = JSON.stringify(await body('principal@demo', url))
       expect(text).toMatch(/blood_group/)
