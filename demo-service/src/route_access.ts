@@ -1548,7 +1548,7 @@ function reaches(request: FastifyRequest, account: Account, person: Person, id: 
 }
 
 /** Where a request names a student by the service's convention, whatever its rule says of the student. */
-const kStudentPlaces: readonly Place[] = ['param:student', 'param:studentId', 'query:student_id', 'body:student_id']
+const kStudentPlaces: readonly Place[] = ['param:student', 'query:student_id', 'body:student_id']
 
 /**
  * A student a request names is read within the student's institution, on
