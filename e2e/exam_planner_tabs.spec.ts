@@ -36,7 +36,9 @@ test('the office reads papers by exam, seats by room and ranks with shared place
   await expect(ranks.nth(3)).toContainText('Unavailable / 500 marks')
 })
 
-test('a teacher is refused decoding and masks again; a writer clears a backlog', async ({ page }) => {
+test('a teacher is refused decoding, masks again and reads no backlogs of students they do not teach', async ({
+  page,
+}) => {
   await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/exam2')
   await tab(page, 'CoE OSM').click()
@@ -46,6 +48,14 @@ test('a teacher is refused decoding and masks again; a writer clears a backlog',
   await page.getByRole('button', { name: 'Mask Identities' }).click()
   await expect(panel(page).getByText('Masked Script').first()).toBeVisible()
 
+  // The seeded registrations are of senior students, none of the sections this teacher teaches.
+  await tab(page, 'CBT & ATKT').click()
+  await expect(panel(page).getByText('No ATKT/supplementary registrations recorded.')).toBeVisible()
+})
+
+test('a writer of the whole institution clears a backlog', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
+  await navigateInApp(page, '/exam2')
   await tab(page, 'CBT & ATKT').click()
   await expect(panel(page).getByText(/Fee ₹1,250\.50/)).toBeVisible()
   await expect(panel(page).getByText(/Fee —/)).toBeVisible()

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, openRecords, pickCampus, requestEnded, resetService, signIn } from './support'
+import {
+  loggedRequests,
+  navigateInApp,
+  openRecords,
+  pickCampus,
+  recordsGrid,
+  recordsRows,
+  requestEnded,
+  resetService,
+  signIn,
+} from './support'
 
 // The group's registers behind a campus (its all-time contributors and its
 // counted staff) and the report builder, against the demo service.
@@ -36,6 +46,23 @@ test("a trustee's campus opens its contributors a page at a time, searched once 
   await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
   const searched = (await loggedRequests(request, '/analytics/group')).filter((r) => r.query.view === 'contributors')
   expect(searched.at(-1)?.query).toMatchObject({ search: 'a', offset: '0', institution_id: 'inst-sps' })
+})
+
+test('a trustee opens the wellbeing and incident registers as counts, naming no student and no concern', async ({
+  page,
+}) => {
+  await signIn(page, 'trustee@demo', '/board', { land: false })
+  const registers: [string, string, RegExp, string][] = [
+    ['group-wellbeing-sources', 'Wellbeing comparison counts', /^Share of records \(%\)/, 'Exam anxiety'],
+    ['institution-incidents', 'Incidents in the last 30 days by category', /^Share of incidents \(%\)/, 'Noted by'],
+  ]
+  for (const [key, title, share, named] of registers) {
+    await openRecords(page, key)
+    await expect(page.getByRole('heading', { name: title }).first(), key).toBeVisible()
+    await expect(recordsGrid(page).getByRole('columnheader', { name: share }), key).toBeVisible()
+    await expect(recordsRows(page).first(), key).toBeVisible()
+    await expect(recordsGrid(page), key).not.toContainText(named)
+  }
 })
 
 test('closing the contributors within 350 ms of typing sends no search', async ({ page, request }) => {

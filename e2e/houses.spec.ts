@@ -107,11 +107,21 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByRole('button', { name: 'New house' })).toHaveCount(0)
   })
 
-  test('a student reads the leaderboard and the feed with only Refresh', async ({ page }) => {
+  test("a student reads the leaderboard and the feed with only Refresh, other children's awards unnamed", async ({
+    page,
+  }) => {
     await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/houses')
     await expect(board(page).first()).toContainText('Cauvery')
     await expect(feed(page)).toBeVisible()
+    // A whole-house award keeps its reason; one to another child is its house and points alone.
+    await expect(feed(page)).toContainText('Inter-house quiz winners')
+    await expect(
+      feed(page)
+        .getByText(/^Another student · /)
+        .first(),
+    ).toBeVisible()
+    await expect(feed(page)).not.toContainText('Late for assembly')
     await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Award points' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'New house' })).toHaveCount(0)

@@ -125,6 +125,23 @@ test('profile: the master record with its groups', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: 'Annual income' }).nth(1)).toHaveValue('₹3,50,000')
 })
 
+test("a trustee reads a student's conduct as figures without the notes, and the profile without health or family details", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'trustee@demo', '/board', { land: false })
+  await openTab(page, kStudent, 'Behaviour')
+  await expect(
+    page.getByText('Conduct notes are kept by the institution’s staff; these figures count them.'),
+  ).toBeVisible()
+  await expect(page.getByText('Merits', { exact: true }).first()).toBeVisible()
+  await expect(page.getByText('Helped classmates revise', { exact: false })).toHaveCount(0)
+  await page.getByRole('tab', { name: /^Profile/ }).click()
+  await expect(page.getByText('Student master record').first()).toBeVisible()
+  for (const field of ['Blood group', 'Date of birth', 'Category', 'Conditions'])
+    await expect(page.getByRole('textbox', { name: field, exact: true }).first(), field).toHaveValue('—')
+})
+
 test('profile: its own arrangement, made with Ctrl+L inside it, survives a reload', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'principal@demo', '/monitor')

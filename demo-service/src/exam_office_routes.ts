@@ -7,6 +7,7 @@
 // teacher reaches are checked in route_access.ts; here the body and the record.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { rowsOfStudentsReached } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, unprocessable } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
@@ -98,8 +99,8 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     return answer(institution, office.cbt)
   })
   app.get('/exam2/coe/backlogs', async (request) => {
-    const { institution, office } = scoped(request)
-    return answer(institution, office.backlogs)
+    const { account, institution, office } = scoped(request)
+    return answer(institution, rowsOfStudentsReached(account, office.backlogs, store))
   })
 
   app.post('/exam2/coe/scripts/mask', async (request, reply) => {
@@ -198,8 +199,12 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     if (semester === undefined || !Number.isInteger(semester) || semester < 1)
       throw unprocessable('Enter the semester as a whole number.')
     if (fee === undefined || fee < 0) throw unprocessable('Enter the fee as a number.')
+    // The form names the student; the one student of that name on the institution's roll is the one meant,
+    // so the registration is read by whoever reads that student.
+    const named = studentsOf(store.data, institution).filter((s) => s.name.toLowerCase() === student.toLowerCase())
     const row: Row = {
       id: nextId(office.backlogs, `${institution.id}-atkt-`),
+      ...(named.length === 1 ? { student_id: named[0].id } : {}),
       student_name: student,
       subject_name: subject,
       original_semester: semester,

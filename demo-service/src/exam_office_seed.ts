@@ -101,6 +101,7 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
     if (!s) return []
     const row: Row = {
       id: `${code}-atkt-${pad(i + 1)}`,
+      student_id: s.id,
       student_name: s.name,
       subject_name: ['Mathematics', 'Physics', 'Chemistry', 'English'][i],
       original_semester: 3 + (i % 2),
@@ -119,6 +120,7 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
   if (late)
     backlogs.push({
       id: `${code}-atkt-${pad(5)}`,
+      student_id: late.id,
       student_name: late.name,
       subject_name: 'Economics',
       original_semester: 2,

@@ -10,7 +10,10 @@ import { consentOf } from './consent_store.ts'
 import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
-import { isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
+import { inScope } from './access.ts'
+import { authenticate, bearerToken, isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
+import { roleMayCall } from './route_access.ts'
+import { API_PREFIX } from './test_hooks.ts'
 import { objectBody, requiredText, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
@@ -179,14 +182,37 @@ function pictureSvg(sky: string, ground: string): string {
   )
 }
 
-export function registerGalleryMediaRoute(app: FastifyInstance): void {
+/**
+ * The pictures, as an outside image host would serve them; but those of an
+ * album that waits on its section's photo consent are read as the album is:
+ * with the session of an account that may open the album, and only while the
+ * consent lets the album show them. Such a picture is never cached by a browser.
+ */
+export function registerGalleryMediaRoute(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
   app.get<{ Params: { file: string } }>(`${kGalleryMediaPath}:file`, async (request, reply) => {
     const m = /^([a-z0-9-]+)\.svg$/.exec(request.params.file)
     const colours = m ? kPictures[m[1]] : undefined
-    if (!colours) return reply.code(404).send({ error: 'No such picture.' })
+    if (!m || !colours) return reply.code(404).send({ error: 'No such picture.', code: 'not_found' })
+    const address = media(m[1])
+    const gatedAlbums = albumsOf(store.data).filter(
+      (a) => a.section_id !== '' && (a.cover_url === address || a.photos.some((p) => p.url === address)),
+    )
+    if (gatedAlbums.length > 0) {
+      if (bearerToken(request) === undefined)
+        return reply.code(401).send({ error: 'This photo needs a session.', code: 'unauthorized' })
+      const account = authenticate(request, context)
+      const shown = gatedAlbums.some(
+        (a) =>
+          roleMayCall('GET', `${API_PREFIX}/gallery/albums/:id/photos`, account) &&
+          inScope(account, a.institution_id, store) &&
+          !albumNeedsConsent(store.data, a),
+      )
+      if (!shown) return reply.code(404).send({ error: 'No such picture.', code: 'not_found' })
+    }
     return reply
       .header('content-type', 'image/svg+xml')
-      .header('cache-control', 'max-age=3600')
+      .header('cache-control', gatedAlbums.length > 0 ? 'private, no-store' : 'max-age=3600')
       .send(pictureSvg(...colours))
   })
 }

@@ -2,6 +2,7 @@
 // library_routes.ts; a stock item's movements are in inventory_routes.ts.)
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { notFound } from './errors.ts'
 import { requestScope, type ServiceContext } from './request_context.ts'
 import { studentStatusEvents } from './section_page_seed.ts'
 import { routeId } from './route_params.ts'
@@ -12,6 +13,8 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
   app.get('/students/:id/history', async (request) => {
     staff(request)
     const id = routeId(request)
+    // The access rule reads the student within their institution; here, only one on file has a history.
+    if (!context.store.student(id)) throw notFound('Student not found.')
     return {
       data: [
         // Status changes made since the start come first, newest first.

@@ -11,6 +11,8 @@ import { objectBody, requiredText, trimmedText } from './body_text.ts'
 
 /** The most awards one request of the feed lists, newest first. */
 const kFeedSize = 200
+/** The most points one award may give or take: a whole term's competition is counted in hundreds. */
+export const kMaxAwardPoints = 1000
 
 export function registerHousesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -61,6 +63,8 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
     const points = body.points
     if (typeof points !== 'number' || !Number.isInteger(points) || points === 0)
       throw unprocessable('Points must be a non-zero whole number.')
+    if (Math.abs(points) > kMaxAwardPoints)
+      throw unprocessable(`An award gives or takes at most ${kMaxAwardPoints.toLocaleString('en-IN')} points.`)
     const reason = requiredText(body, 'reason', 'A reason is required.')
     const row: Row = {
       id: `${inst}-house-award-new-${t.awards.length + 1}`,

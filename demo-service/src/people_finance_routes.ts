@@ -20,7 +20,7 @@ import {
 } from './risk_evidence.ts'
 import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
-import { DESK_AND_TRUSTEES } from './route_access.ts'
+import { DESK } from './route_access.ts'
 import { rosterRowsOf } from './student_records.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { Account, Institution } from './records.ts'
@@ -226,12 +226,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return list(institution, questionsOfSubject(store.data, institution, rows, queryText(request, 'subject_id')))
   })
   app.get('/exam2/seating', async (request) => {
-    const { institution } = requestScope(request, context)
-    const rows = filterBy(
-      filterBy(tables(institution).seating, 'exam_name', queryText(request, 'exam')),
-      'room',
-      queryText(request, 'room'),
-    )
+    const { account, institution } = requestScope(request, context)
+    const seats = rowsOfStudentsReached(account, tables(institution).seating, store)
+    const rows = filterBy(filterBy(seats, 'exam_name', queryText(request, 'exam')), 'room', queryText(request, 'room'))
     return list(institution, rows)
   })
   app.get('/exam2/ranks', async (request) => {
@@ -302,7 +299,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
 
   const riskSourceAnswer = (request: FastifyRequest, account: Account, institution: Institution, type: string) => {
-    if (!DESK_AND_TRUSTEES.has(account.role)) throw forbidden('Your role may not open the records behind a risk score.')
+    // The records behind a score are the staff's: a trustee reads the score and its factors, not what made it.
+    if (!DESK.has(account.role)) throw forbidden('Your role may not open the records behind a risk score.')
     if (!(kRiskSourceTypes as readonly string[]).includes(type)) throw badRequest('unsupported "source_type"')
     const snapshotId = queryText(request, 'snapshot_id')
     const studentId = queryText(request, 'student_id')

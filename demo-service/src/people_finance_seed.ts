@@ -364,6 +364,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     id: `seat-${i + 1}`,
     exam_name: 'Half-yearly',
     room: i < 5 ? 'Hall A' : 'Hall B',
+    student_id: s.id,
     student_name: s.name,
     seat_no: `${i < 5 ? 'A' : 'B'}-${pad((i % 5) + 1, 2)}`,
   }))

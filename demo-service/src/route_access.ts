@@ -9,6 +9,7 @@
 import type {
   FastifyInstance,
   FastifyRequest,
+  onSendAsyncHookHandler,
   preHandlerAsyncHookHandler,
   preSerializationAsyncHookHandler,
   RouteOptions,
@@ -20,13 +21,21 @@ import {
   inScope,
   isConfinedToOwnRecords,
   isOwnStaffId,
+  ownStudentIds,
   reachesSection,
   reachesStudent,
   WHOLE_INSTITUTION_ROLES,
 } from './access.ts'
 import { forbidden } from './errors.ts'
 import type { Account, Role } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  checkRecordInstitution,
+  indianToday,
+  isRecord,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
 import { API_PREFIX } from './test_hooks.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { payslipsOf } from './document_seed.ts'
@@ -72,12 +81,30 @@ export interface RouteRule {
   readonly rows?: 'students_reached' | 'courses_taught'
   /** Members of the answer that only some of the route's roles are sent. */
   readonly withheld?: readonly Withheld[]
+  /** Roles sent counts in place of the rows of "data". */
+  readonly counted?: Counted
+  /**
+   * Members of the rows about other students that a student or a parent is
+   * not sent: the row stays (its figures still count), marked
+   * `"student_withheld": true`, without who it is about.
+   */
+  readonly othersUnnamed?: readonly string[]
 }
 
 /** Members of an answer (at any depth) sent only to some roles; the others get the answer without them. */
 export interface Withheld {
   readonly keys: readonly string[]
   readonly shownTo: ReadonlySet<Role>
+}
+
+/**
+ * The rows of an answer's "data" as counts, for the roles in `countedFor`:
+ * one row for each distinct set of values of `by`, in the order first met,
+ * with its "count" and its "share_pct" of all the rows (one decimal).
+ */
+export interface Counted {
+  readonly by: readonly string[]
+  readonly countedFor: ReadonlySet<Role>
 }
 
 // ---- Role groups ------------------------------------------------------------------------
@@ -89,8 +116,16 @@ const plus = (base: ReadonlySet<Role>, ...r: Role[]): ReadonlySet<Role> => new S
 export const ADMINS = roles('super_owner', 'tenant_admin', 'principal', 'admin_staff')
 /** The finance roles: the administrators and the trustees. Fees, ledgers and pay are theirs. */
 export const FINANCE = plus(ADMINS, 'trustee')
+/**
+ * The fee registers (invoices, online fees with their refunds and UPI AutoPay
+ * mandates, concessions and scholarship portal records, the budget's orders and
+ * vendors): the finance roles, and the heads of department, read-only, whose menu
+ * holds these modules. The books of account, receipts, the collection desk's
+ * sources and pay stay with the finance roles.
+ */
+export const FEE_REGISTER_READERS = plus(FINANCE, 'hod')
 /** The staff desk's modules: the administrators and the heads of department. */
-const DESK = plus(ADMINS, 'hod')
+export const DESK = plus(ADMINS, 'hod')
 /** The desk and the trustees, who drill into an institution's registers from the group's figures. */
 export const DESK_AND_TRUSTEES = plus(DESK, 'trustee')
 /** The teaching staff: those who mark attendance, write notes and read their classes. */
@@ -159,6 +194,30 @@ export const BORROWER_DETAILS: Withheld = {
   shownTo: STUDENT_RECORD_READERS,
 }
 
+/** Everyone who reads a student's records but the trustees: the institution's staff, the student and the parents. */
+const STUDENT_RECORD_KEEPERS = plus(TEACHING, 'student', 'parent')
+
+/**
+ * A student's health, date of birth, social category and the family's phone
+ * (and the student's own): the institution's staff and the family read them; a
+ * trustee, who oversees the institutions, reads who the student is without them.
+ */
+export const STUDENT_PRIVATE: Withheld = {
+  keys: ['blood_group', 'dob', 'category', 'guardian_phone', 'phone', 'allergies', 'medical_conditions', 'medications'],
+  shownTo: STUDENT_RECORD_KEEPERS,
+}
+/** The roster's blood groups are for the office that keeps the admission records; a head of department is sent none. */
+export const ROSTER_BLOOD_GROUP: Withheld = { keys: ['blood_group'], shownTo: ADMINS }
+
+/**
+ * What happened to a named student, why and what was done (conduct notes and
+ * their remarks, the records a risk score was computed from) is the staff's
+ * and the family's: a trustee reads the counts, scores and rates beside them.
+ */
+export const WELFARE_DETAIL: Withheld = { keys: ['records', 'record', 'evidence'], shownTo: STUDENT_RECORD_KEEPERS }
+/** Registers of counselling, sick-bay and conduct records reach a trustee as counts, not as named records. */
+const welfareCounts = (...by: string[]): Counted => ({ by, countedFor: roles('trustee') })
+
 // ---- People a request names ---------------------------------------------------------
 
 const student = (at: Place, wide?: ReadonlySet<Role>): Person => ({ kind: 'student', at, wide })
@@ -205,7 +264,8 @@ entries.push(
   ['GET', '/api/dpdp/exports/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
   ['GET', '/api/covers/b/isbn/:file', open],
-  // The gallery's demo pictures, as an outside image host serves them (no records).
+  // The gallery's demo pictures, as an outside image host serves them; those of an album waiting on photo
+  // consent go, as the album does, to a session that may open it (its handler checks).
   ['GET', '/api/media/gallery/:file', open],
   // The map's tiles, as the outside tile service serves them (no records).
   ['GET', '/tiles/:z/:x/:y', open],
@@ -256,10 +316,10 @@ get(
   only(plus(STUDENT_RECORD_READERS, 'librarian'), {
     people: [{ kind: 'section', at: 'query:section_id', wide: roles('librarian') }],
     unnamed: ['student', 'parent', 'faculty'],
-    withheld: [BORROWER_DETAILS],
+    withheld: [BORROWER_DETAILS, STUDENT_PRIVATE],
   }),
 )
-get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
+get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')], withheld: [STUDENT_PRIVATE] }))
 // A photo link that leaves the session (a token) goes to those who may read the student's records; in the
 // session, a photo is shown wherever the student is listed (the media route checks the institution).
 get('/students/:id/photo-token', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
@@ -268,12 +328,19 @@ gets(
     '/analytics/student/:id/academics/results',
     '/analytics/student/:id/academics',
     '/analytics/student/:id/labs',
-    '/analytics/student/:id/summary',
-    '/analytics/student/:id/behaviour',
     '/analytics/student/:id/overview',
     '/analytics/student/:id/ai-insights',
   ],
   only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
+)
+// The profile holds the student's health and family details; the conduct tab its notes with their remarks.
+get(
+  '/analytics/student/:id/summary',
+  only(STUDENT_RECORD_READERS, { people: [student('param:id')], withheld: [STUDENT_PRIVATE] }),
+)
+get(
+  '/analytics/student/:id/behaviour',
+  only(STUDENT_RECORD_READERS, { people: [student('param:id')], withheld: [WELFARE_DETAIL] }),
 )
 // A student's loans are the library's too.
 get(
@@ -281,14 +348,17 @@ get(
   only(plus(STUDENT_RECORD_READERS, 'librarian'), { people: [student('param:id', roles('librarian'))] }),
 )
 // Fee ledgers go to the finance roles, and to the student and the parents.
-get('/fees/student/:id', only(plus(FINANCE, 'hod', 'student', 'parent'), { people: [student('param:id')] }))
+get('/fees/student/:id', only(plus(FEE_REGISTER_READERS, 'student', 'parent'), { people: [student('param:id')] }))
 get('/students/:id/history', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
 get('/assignments/mine', only(roles('student')))
 // A student submits their own; the handler checks the assignment is set for their section.
 api('POST', '/assignments/:id/submit', only(roles('student')))
-gets(['/students/roster'], only(DESK_AND_TRUSTEES))
+get('/students/roster', only(DESK_AND_TRUSTEES, { withheld: [STUDENT_PRIVATE, ROSTER_BLOOD_GROUP] }))
 // The admission form: the desk reads a student's edit source, the administrators admit and correct.
-get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
+get(
+  '/students/:id/edit-source',
+  only(DESK_AND_TRUSTEES, { people: [student('param:id')], withheld: [STUDENT_PRIVATE] }),
+)
 const kStudentWriteRefusal = 'Your role may not admit or edit students.'
 api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
 api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
@@ -546,11 +616,11 @@ gets(
 )
 for (const path of ['/finance/accounting/sync/pull', '/finance/accounting/sync/ack'])
   api('POST', path, only(ADMINS, { refusal: 'Your role may not sync the accounting bridge.' }))
-// The fee register: the head of department reads it (read-only); the administrators record payments and
-// plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
-gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
+// The fee register: the fee registers' readers; the administrators record payments and plans; an
+// invoice's instalments are its student's and parents' too, the handler keeping them to their own.
+gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(FEE_REGISTER_READERS))
 api('POST', '/payments', only(ADMINS))
-get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
+get('/fees/invoices/:id/installments', only(plus(FEE_REGISTER_READERS, 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
 // Online fees: the administrators plan, refund and enrol for the institution; a family pays its own invoices at
@@ -562,7 +632,7 @@ api('POST', '/fees2/checkout', only(plus(ADMINS, 'student', 'parent')))
 api('POST', '/fees2/checkout/:id/verify', only(plus(ADMINS, 'student', 'parent')))
 get(
   '/fees2/autopay',
-  only(plus(FINANCE, 'hod', 'student', 'parent'), {
+  only(plus(FEE_REGISTER_READERS, 'student', 'parent'), {
     people: [student('query:student_id')],
     unnamed: ['student', 'parent'],
     rows: 'students_reached',
@@ -570,10 +640,10 @@ get(
 )
 api('POST', '/fees2/autopay', only(plus(ADMINS, 'student', 'parent'), { people: [student('body:student_id')] }))
 api('PATCH', '/fees2/autopay/:id/status', only(plus(ADMINS, 'student', 'parent')))
-// Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
-gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
-// The online fee screen: the heads of department read it; a student or a parent reads their own
-// (children's) rows, the figures counted from the same rows. Only the administrators write.
+// Concessions and scholarship portal applications: the fee registers' readers; the administrators decide and file.
+gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(FEE_REGISTER_READERS))
+// The online fee screen: the fee registers' readers; a student or a parent reads their own (children's)
+// rows, the figures counted from the same rows. Only the administrators write.
 gets(
   [
     '/fees2/summary',
@@ -583,7 +653,7 @@ gets(
     '/fees2/overdue',
     '/fees2/gst-invoice/:invoiceId',
   ],
-  only(plus(FINANCE, 'hod', 'student', 'parent'), { rows: 'students_reached' }),
+  only(plus(FEE_REGISTER_READERS, 'student', 'parent'), { rows: 'students_reached' }),
 )
 api('POST', '/fees2/orders', only(ADMINS))
 api('POST', '/fees2/orders/:id/confirm', only(ADMINS))
@@ -605,9 +675,8 @@ get('/command-centre/admissions-funnel', only(DESK_AND_TRUSTEES, { withheld: [AP
 get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
-gets(['/budget/heads', '/budget/pos', '/budget/summary'], only(DESK_AND_TRUSTEES))
-// The heads of department read the vendors beside the orders raised with them.
-get('/budget/vendors', only(plus(FINANCE, 'hod')))
+// The budget's heads, orders and vendors (with their contacts) are fee registers' reading too.
+gets(['/budget/heads', '/budget/pos', '/budget/summary', '/budget/vendors'], only(FEE_REGISTER_READERS))
 // The administrators raise heads, orders and vendors; the trust's writers sanction a head.
 api('POST', '/budget/heads', only(ADMINS))
 api('PATCH', '/budget/heads/:id/status', only(TENANT_WRITERS))
@@ -671,7 +740,6 @@ gets(
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
     '/hostels/allocations',
-    '/hostels/mess-bills',
     '/assets',
     '/assets/summary',
     '/assets/:id/source',
@@ -682,10 +750,7 @@ gets(
     '/inventory/items',
     '/inventory/items/:id/txns',
     '/inventory/summary',
-    '/canteen/wallets',
     '/canteen/menu',
-    '/canteen/wallets/:id/txns',
-    '/canteen/spend-sources',
     '/canteen/summary',
     '/frontoffice/postal',
     '/frontoffice/complaints',
@@ -700,6 +765,12 @@ gets(
     '/govportal/summary',
   ],
   only(DESK_AND_TRUSTEES),
+)
+// A family's money held by the institution (canteen wallets and their spending, hostel mess bills): the fee
+// registers' readers.
+gets(
+  ['/canteen/wallets', '/canteen/wallets/:id/txns', '/canteen/spend-sources', '/hostels/mess-bills'],
+  only(FEE_REGISTER_READERS),
 )
 // Portal links are registered and synced by the administrators; the desk and the trustees read them.
 const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
@@ -849,7 +920,12 @@ api(
 // The roll behind the placement percentage names students: the desk's, not the trustees'.
 get(
   '/placement/student-roll',
-  only(DESK, { people: [student('query:student_id')], refusal: 'Student roll is restricted for this role.' }),
+  only(DESK, {
+    people: [student('query:student_id')],
+    refusal: 'Student roll is restricted for this role.',
+    // The roll is read from the roster's rows, and sent as the roster is.
+    withheld: [ROSTER_BLOOD_GROUP],
+  }),
 )
 // A college's placement figures; recruiters, drives and statuses are written by administrators.
 get('/placement/summary', only(DESK_AND_TRUSTEES))
@@ -860,11 +936,17 @@ api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role 
 // A teacher reads the snapshots of the students taught; the records behind one ("source_type") only the desk.
 get(
   '/risk/snapshots',
-  only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }),
+  only(TEACHING_AND_TRUSTEES, {
+    people: [student('query:student_id'), section('query:section_id')],
+    withheld: [WELFARE_DETAIL],
+  }),
 )
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
-get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))
+get(
+  '/analytics/institution/incidents',
+  only(DESK_AND_TRUSTEES, { people: [section('query:section_id')], counted: welfareCounts('type', 'category') }),
+)
 get('/hostels/student/:id/allocations', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
 // Security, the data-protection registers and the configuration belong to the administrators.
 gets(
@@ -1006,7 +1088,6 @@ gets(
     '/group/360/privacy-sources',
     '/group/360/photo-consent-sources',
     '/group/360/activity-sources',
-    '/group/360/wellbeing-sources',
     '/group/360/canteen-sources',
     '/group/360/engagement-sources',
     '/group/360/research-sources',
@@ -1023,6 +1104,8 @@ gets(
   ],
   only(GROUP),
 )
+// Counselling sessions, sick-bay visits and incidents behind the wellbeing figure: a trustee reads their counts.
+get('/group/360/wellbeing-sources', only(GROUP, { counted: welfareCounts('type', 'status') }))
 gets(
   ['/board/resolutions', '/board/meetings', '/board/committees/:id', '/board/members/:id', '/board/agenda/:id'],
   only(BOARD),
@@ -1149,10 +1232,9 @@ api('POST', '/platform/invitations/:id/revoke', PLATFORM_ONLY)
 // seating and the controller's tasks are written by those who write exams, a teacher only
 // for a section taught; only the office decodes scripts (the handler checks "reveal").
 // Those who write exams read the planner as well; students and parents do not.
-gets(
-  ['/exam2/schedule', '/exam2/seating', '/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'],
-  only(TEACHING_AND_TRUSTEES),
-)
+gets(['/exam2/schedule', '/exam2/coe/scripts', '/exam2/coe/cbt'], only(TEACHING_AND_TRUSTEES))
+// Seats, backlogs and their previous marks name students: a teacher reads those of the students they teach.
+gets(['/exam2/seating', '/exam2/coe/backlogs'], only(TEACHING_AND_TRUSTEES, { rows: 'students_reached' }))
 // Ranks name students: a teacher reads those of the students they teach.
 get(
   '/exam2/ranks',
@@ -1245,7 +1327,9 @@ for (const path of ['/gallery/albums', '/gallery/albums/:id/photos'])
   api('POST', path, only(ADMINS, { refusal: 'Your role may not change the gallery.' }))
 // Houses: everyone at the institution follows the leaderboard and the feed; the teaching staff award or deduct
 // points day to day; the administrators set up houses.
-gets(['/houses/leaderboard', '/houses/points'], only(STUDENT_RECORD_READERS))
+// A student or a parent reads the other children's awards as their house and points, their own (child's) by name.
+get('/houses/leaderboard', only(STUDENT_RECORD_READERS))
+get('/houses/points', only(STUDENT_RECORD_READERS, { othersUnnamed: ['student_id', 'student_name', 'reason'] }))
 api('POST', '/houses/:id/points', only(TEACHING, { refusal: 'Your role may not award house points.' }))
 api('POST', '/houses', only(ADMINS, { refusal: 'Your role may not set up houses.' }))
 // Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
@@ -1397,6 +1481,12 @@ export function ruleFor(method: string, url: string): RouteRule {
   return rule
 }
 
+/** Whether the account's role may call the route at all (the people it names aside). */
+export function roleMayCall(method: string, url: string, account: Account): boolean {
+  const { who } = ruleFor(method, url)
+  return who === 'anyone' || who === 'signed_in' || who.has(account.role)
+}
+
 function valueAt(request: FastifyRequest, place: Place): string {
   const [where, key] = place.split(':') as ['param' | 'query' | 'body', string]
   const source = where === 'param' ? request.params : where === 'query' ? request.query : request.body
@@ -1420,24 +1510,23 @@ function reachesEveryone(account: Account, person: Person): boolean {
 }
 
 /**
- * Whether the person the request names is within the account's reach. One not
- * on file, or of an institution outside the account's scope, is left to the
- * handler, which answers it as not found or outside the scope.
+ * Whether the person the request names is within the account's reach. A
+ * student is first read within the student's institution (as the lists are).
+ * A person not on file, or a section or lecture outside the scope, is left to
+ * the handler, which answers it as not found or outside the scope.
  */
 function reaches(request: FastifyRequest, account: Account, person: Person, id: string, context: ServiceContext) {
   const { store } = context
+  if (person.kind === 'student' || person.kind === 'class_student') {
+    const found = store.student(id)
+    if (!found) return true
+    checkStudentInstitution(request, account, id, context)
+    if (reachesEveryone(account, person)) return true
+    if (person.kind === 'student') return reachesStudent(account, found, store)
+    return account.role === 'faculty' && account.class_teacher_of === found.section_id
+  }
   if (reachesEveryone(account, person)) return true
   switch (person.kind) {
-    case 'student': {
-      const found = store.student(id)
-      if (!found || !inScope(account, found.institution_id, store)) return true
-      return reachesStudent(account, found, store)
-    }
-    case 'class_student': {
-      const found = store.student(id)
-      if (!found || !inScope(account, found.institution_id, store)) return true
-      return account.role === 'faculty' && account.class_teacher_of === found.section_id
-    }
     case 'section': {
       const found = store.section(id)
       if (!found || !inScope(account, store.sectionInstitution(found), store)) return true
@@ -1460,11 +1549,30 @@ function reaches(request: FastifyRequest, account: Account, person: Person, id: 
   }
 }
 
+/** Where a request names a student by the service's convention, whatever its rule says of the student. */
+const kStudentPlaces: readonly Place[] = ['param:student', 'query:student_id', 'body:student_id']
+
+/**
+ * A student a request names is read within the student's institution, on
+ * every route: one outside the account's institutions is refused, one of
+ * another institution than the query names is not found. A student not on
+ * file is left to the handler.
+ */
+function checkStudentInstitution(request: FastifyRequest, account: Account, id: string, context: ServiceContext) {
+  const found = context.store.student(id)
+  if (found) checkRecordInstitution(request, account, context, found.institution_id, 'Student not found.')
+}
+
 function checker(rule: RouteRule, context: ServiceContext): preHandlerAsyncHookHandler {
   return async (request) => {
     const account = authenticate(request, context)
-    if (rule.who === 'signed_in' || rule.who === 'anyone') return
-    if (!rule.who.has(account.role)) throw forbidden(rule.refusal ?? ROLE_REFUSAL)
+    const anyAccount = rule.who === 'signed_in' || rule.who === 'anyone'
+    if (!anyAccount && !rule.who.has(account.role)) throw forbidden(rule.refusal ?? ROLE_REFUSAL)
+    for (const place of kStudentPlaces) {
+      const id = valueAt(request, place)
+      if (id !== '') checkStudentInstitution(request, account, id, context)
+    }
+    if (anyAccount) return
     const people = rule.people ?? []
     let named = false
     for (const person of people) {
@@ -1487,6 +1595,53 @@ export function withoutMembers(value: unknown, keys: ReadonlySet<string>): unkno
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) if (!keys.has(k)) out[k] = withoutMembers(v, keys)
   return out
+}
+
+/** Rows as counts: one for each distinct set of values of `by`, in the order first met, with its count and share. */
+export function countsOf(rows: readonly unknown[], by: readonly string[]): Record<string, unknown>[] {
+  const groups = new Map<string, { values: Record<string, unknown>; count: number }>()
+  for (const row of rows) {
+    const values = Object.fromEntries(by.map((k) => [k, (isRecord(row) ? row[k] : undefined) ?? null]))
+    const key = JSON.stringify(by.map((k) => values[k]))
+    const group = groups.get(key)
+    if (group) group.count++
+    else groups.set(key, { values, count: 1 })
+  }
+  return [...groups.values()].map(({ values, count }) => ({
+    ...values,
+    count,
+    share_pct: Math.round((count / rows.length) * 1000) / 10,
+  }))
+}
+
+/**
+ * Counts in place of the rows of "data", for the roles the rule names. It
+ * works on the answer as sent, since some registers write their own JSON.
+ */
+function counter(counted: Counted, context: ServiceContext): onSendAsyncHookHandler {
+  return async (request, reply, payload) => {
+    if (reply.statusCode !== 200 || typeof payload !== 'string') return payload
+    if (!counted.countedFor.has(authenticate(request, context).role)) return payload
+    const body: unknown = JSON.parse(payload)
+    if (!isRecord(body) || !Array.isArray(body.data)) return payload
+    return JSON.stringify({ ...body, data: countsOf(body.data, counted.by) })
+  }
+}
+
+/** For a student or a parent, the rows about other students without the given members. */
+function unnamer(keys: readonly string[], context: ServiceContext): preSerializationAsyncHookHandler {
+  const left = new Set(keys)
+  return async (request, _reply, payload) => {
+    const account = authenticate(request, context)
+    if (!isConfinedToOwnRecords(account) || !isRecord(payload) || !Array.isArray(payload.data)) return payload
+    const own = new Set(ownStudentIds(account))
+    const data = payload.data.map((row: unknown) => {
+      const about = isRecord(row) ? row.student_id : undefined
+      if (!isRecord(row) || typeof about !== 'string' || about === '' || own.has(about)) return row
+      return { ...Object.fromEntries(Object.entries(row).filter(([k]) => !left.has(k))), student_withheld: true }
+    })
+    return { ...payload, data }
+  }
 }
 
 /** Leaves out of an answer the members the caller's role is not shown. */
@@ -1523,9 +1678,13 @@ export function installRouteAccess(app: FastifyInstance, context: ServiceContext
     if (rule.who === 'anyone' || (route as unknown as Record<symbol, boolean>)[kChecked]) return
     const existing = route.preHandler === undefined ? [] : [route.preHandler].flat()
     route.preHandler = [checker(rule, context), ...existing]
-    if (rule.withheld !== undefined) {
-      const serializers = route.preSerialization === undefined ? [] : [route.preSerialization].flat()
-      route.preSerialization = [...serializers, withholder(rule.withheld, context)]
+    const serializers = route.preSerialization === undefined ? [] : [route.preSerialization].flat()
+    if (rule.withheld !== undefined) serializers.push(withholder(rule.withheld, context))
+    if (rule.othersUnnamed !== undefined) serializers.push(unnamer(rule.othersUnnamed, context))
+    if (serializers.length > 0) route.preSerialization = serializers
+    if (rule.counted !== undefined) {
+      const senders = route.onSend === undefined ? [] : [route.onSend].flat()
+      route.onSend = [...senders, counter(rule.counted, context)]
     }
     ;(route as unknown as Record<symbol, boolean>)[kChecked] = true
   })

@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
-  registerGalleryMediaRoute(app)
+  registerGalleryMediaRoute(app, context)
   registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
   registerDpdpExportFileRoute(app, context)

@@ -131,11 +131,6 @@ describe('filing a data-principal request', () => {
     ],
     ['no type', (s) => ({ student_id: s }), 'The request type must be access, correction or erasure.'],
     [
-      'a student of another campus',
-      (_, other) => ({ student_id: other, type: 'access' }),
-      'That student is not enrolled at this institution.',
-    ],
-    [
       'an unknown student',
       () => ({ student_id: 'sps-stu-9999', type: 'access' }),
       'That student is not enrolled at this institution.',
@@ -150,6 +145,14 @@ describe('filing a data-principal request', () => {
     expect([res.statusCode, res.json().error]).toEqual([400, error])
     expect((await requests()).length).toBe(before)
     expect((await audit()).length).toBe(trail)
+  })
+
+  it('refuses a student of a campus outside the account’s, before any check of the body, and keeps nothing', async () => {
+    const other = String((await studentOf('?institution_id=inst-scas', 'admin@demo')).id)
+    const before = (await requests()).length
+    const res = await call('POST', '/dpdp/requests', 'principal@demo', { student_id: other, type: 'access' })
+    expect([res.statusCode, res.json().error]).toEqual([403, 'institution outside your scope'])
+    expect((await requests()).length).toBe(before)
   })
 })
 

@@ -102,9 +102,30 @@ describe('the albums and their photos', () => {
   })
 
   it('draws the seeded pictures itself and answers 404 for one it does not have', async () => {
-    const picture = await app.inject({ method: 'GET', url: '/api/media/gallery/sports-day-1.svg' })
+    const picture = await app.inject({ method: 'GET', url: '/api/media/gallery/science-1.svg' })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
     expect((await app.inject({ method: 'GET', url: '/api/media/gallery/removed-exhibit.svg' })).statusCode).toBe(404)
+  })
+
+  // The sports album's section has every grant, the nature walk's does not.
+  it.each<[string, string | undefined, number]>([
+    ['sports-day-2', undefined, 401],
+    ['sports-day-2', 'parent@demo', 200],
+    ['sports-day-1', 'principal@demo', 200],
+    ['sports-day-2', 'library@demo', 404],
+    ['sports-day-2', 'hod@demo', 404],
+    ['nature-walk-1', undefined, 401],
+    ['nature-walk-1', 'principal@demo', 404],
+    ['nature-walk-2', 'parent@demo', 404],
+  ])("serves a consent-gated album's picture %s to %s as the album: %i", async (picture, email, status) => {
+    const token = email === undefined ? undefined : (tokens.get(email) ?? (await signIn(app, email)))
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/media/gallery/${picture}.svg`,
+      headers: token === undefined ? {} : bearer(token),
+    })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.headers['cache-control']).toBe('private, no-store')
   })
 })
 

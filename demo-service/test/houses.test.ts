@@ -5,7 +5,7 @@ import { bearer, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
-const kAccounts = ['principal@demo', 'faculty@demo', 'student@demo', 'owner@demo']
+const kAccounts = ['principal@demo', 'faculty@demo', 'student@demo', 'owner@demo', 'parent@demo']
 
 beforeAll(async () => {
   app = await openService({ now: () => new Date('2026-12-01T06:00:00Z') })
@@ -85,10 +85,51 @@ describe('the houses of an institution', () => {
     ['points as text', { points: '10', reason: 'x' }, 422],
     ['no reason', { points: 10, reason: ' ' }, 422],
     ['a student of no institution of ours', { points: 10, reason: 'x', student_id: 'nobody' }, 404],
+    ['a student of a campus outside the account’s', { points: 10, reason: 'x', student_id: 'svn-stu-0001' }, 403],
+    ['more points than one award gives', { points: 1001, reason: 'x' }, 422],
+    ['a deduction past the same bound', { points: -1001, reason: 'x' }, 422],
+    ['a hostile amount', { points: 1_000_000_000, reason: 'x' }, 422],
   ])('refuses an award with %s', async (_, payload, status) => {
     const [house] = await rowsOf('/houses/leaderboard')
     const res = await call('POST', `/houses/${encodeURIComponent(String(house.id))}/points`, 'principal@demo', payload)
     expect(res.status).toBe(status)
+    if (status === 422 && 'points' in payload && Math.abs(Number(payload.points)) > 1000)
+      expect(res.body.error).toBe('An award gives or takes at most 1,000 points.')
+  })
+
+  it('takes an award of the most points one award gives, either way', async () => {
+    const [house] = await rowsOf('/houses/leaderboard')
+    const path = `/houses/${encodeURIComponent(String(house.id))}/points`
+    for (const points of [1000, -1000])
+      expect((await call('POST', path, 'faculty@demo', { points, reason: 'Annual shield' })).status).toBe(201)
+  })
+
+  it("shows a parent and a student the other children's awards as their house and points, their own by name", async () => {
+    const [house] = await rowsOf('/houses/leaderboard')
+    const path = `/houses/${encodeURIComponent(String(house.id))}/points`
+    const meera = 'sps-stu-0473'
+    const award = await call('POST', path, 'faculty@demo', { points: 15, reason: 'Science quiz', student_id: meera })
+    expect(award.status).toBe(201)
+    const all = await rowsOf('/houses/points')
+    const toOthers = all.filter((a) => typeof a.student_id === 'string' && a.student_id !== meera)
+    expect(toOthers.length).toBeGreaterThan(0)
+    for (const email of ['parent@demo', 'student@demo']) {
+      const seen = await rowsOf('/houses/points', email)
+      expect(seen.map((a) => [a.id, a.house_name, a.points])).toEqual(all.map((a) => [a.id, a.house_name, a.points]))
+      const own = seen.find((a) => a.id === (award.body.data as Row).id)!
+      if (email === 'parent@demo')
+        expect(own).toMatchObject({ student_name: expect.any(String), reason: 'Science quiz' })
+      else expect(own).toMatchObject({ student_withheld: true })
+      for (const other of seen.filter((a) => toOthers.some((o) => o.id === a.id)))
+        expect([other.student_withheld, 'student_id' in other, 'student_name' in other, 'reason' in other]).toEqual([
+          true,
+          false,
+          false,
+          false,
+        ])
+      // An award to the whole house names no child and keeps its reason.
+      expect(seen.filter((a) => !('student_id' in a) && !a.student_withheld).every((a) => a.reason !== '')).toBe(true)
+    }
   })
 
   it('names the student an award went to', async () => {

@@ -126,7 +126,9 @@ describe('government portals', () => {
   it.each([
     [{ portal: 'x' }, 400],
     [{ portal: 'nsp', scope: 'student' }, 400],
-    [{ portal: 'nsp', scope: 'student', student_id: 'scas-stu-0001' }, 404],
+    // A student of a campus outside the principal's is refused as the lists refuse it.
+    [{ portal: 'nsp', scope: 'student', student_id: 'scas-stu-0001' }, 403],
+    [{ portal: 'nsp', scope: 'student', student_id: 'nobody' }, 404],
     [{ portal: 'nsp', scope: 'campus' }, 400],
   ])('refuses the link %j with %i', async (payload, status) => {
     expect((await call('principal@demo', 'POST', '/govportal/integrations', payload)).statusCode).toBe(status)

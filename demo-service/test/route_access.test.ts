@@ -99,6 +99,33 @@ function withheldFound(rule: RouteRule, role: Role, body: unknown): string[] {
   return [...found]
 }
 
+/** Rows that are not counts by the rule's members: a row that names anything else was sent whole. */
+function uncountedRows(rule: RouteRule, role: Role, body: unknown): number {
+  if (!rule.counted?.countedFor.has(role)) return 0
+  const rows: unknown = (body as { data?: unknown }).data
+  const allowed = new Set([...rule.counted.by, 'count', 'share_pct'])
+  return Array.isArray(rows) ? rows.filter((r) => Object.keys(r as object).some((k) => !allowed.has(k))).length : 0
+}
+
+/** For a student or a parent, the rows about other students that still say who or why. */
+function othersNamed(rule: RouteRule, account: Account, body: unknown): number {
+  if (rule.othersUnnamed === undefined || !['student', 'parent'].includes(account.role)) return 0
+  const own = new Set(account.role === 'student' ? [account.student_id] : account.children)
+  const rows: unknown = (body as { data?: unknown }).data
+  if (!Array.isArray(rows)) return 0
+  return rows.filter((r: Record<string, unknown>) => {
+    if (typeof r.student_id === 'string' && own.has(r.student_id)) return false
+    return 'student_id' in r || rule.othersUnnamed!.some((k) => r.student_withheld === true && k in r)
+  }).length
+}
+
+/** A student of an institution the account does not see, where there is one. */
+function studentOutOfScope(account: Account): string | undefined {
+  if (account.role === 'platform_owner' || WHOLE_TENANT.has(account.role)) return undefined
+  return data.students.find((s) => s.institution_id !== account.institution_id)?.id
+}
+const WHOLE_TENANT: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee'])
+
 /** The students a list names that the account does not reach. */
 function studentsOutOfReach(account: Account, body: unknown): string[] {
   const rows: unknown = (body as { data?: unknown }).data
@@ -161,7 +188,24 @@ describe('every GET route with every demo account', () => {
           if (leaked.length > 0) wrong.push(`${url}: sent ${leaked.join(', ')}`)
           const outOfReach = rule.rows === 'students_reached' ? studentsOutOfReach(account, res.json()) : []
           if (outOfReach.length > 0) wrong.push(`${url}: lists ${outOfReach.length} students out of reach`)
+          const whole = uncountedRows(rule, account.role, res.json())
+          if (whole > 0) wrong.push(`${url}: sent ${whole} rows that are not counts`)
+          const named = othersNamed(rule, account, res.json())
+          if (named > 0) wrong.push(`${url}: names ${named} rows of other students`)
         }
+        // A student named anywhere in the request is read within the student's institution: one of an
+        // institution the account does not see is refused, one of another campus than the query names is
+        // not found.
+        const mayCall = rule.who === 'signed_in' || (rule.who !== 'anyone' && rule.who.has(account.role))
+        const [first] = callsOf(path, rule, account)
+        if (!mayCall || !first) continue
+        const join = first.url.includes('?') ? '&' : '?'
+        const outside = studentOutOfScope(account)
+        const probe = outside
+          ? { url: `${first.url}${join}student_id=${outside}`, status: 403 }
+          : { url: `${first.url}${join}institution_id=inst-svn&student_id=${samplesOf(account).student}`, status: 404 }
+        const res = await call(account.email, probe.url)
+        if (res.statusCode !== probe.status) wrong.push(`${probe.url}: ${res.statusCode} (${probe.status} expected)`)
       }
       expect(wrong).toEqual([])
       // Some 330 requests an account: a busy machine takes longer than a test's usual limit.
@@ -252,7 +296,9 @@ describe('the refusals that matter most', () => {
     ['faculty@demo', '/risk/snapshots?student_id=sps-stu-0001', 403],
     ['faculty@demo', '/risk/snapshots?section_id=sps-cls-01-a', 403],
     ['faculty@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0459', 403],
-    ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0006', 404],
+    ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=scas-stu-0006', 404],
+    // Naming a student of a campus outside the account's is refused before any record is looked for.
+    ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0006', 403],
     ['student@demo', '/risk/snapshots', 403],
     ['parent@demo', '/risk/snapshots', 403],
     // The alumni module is the desk's and the trustees', as its directory.
@@ -389,7 +435,13 @@ describe('the refusals that matter most', () => {
     const rows = async (email: string, url: string) =>
       (await call(email, `/api/api${url}`)).json().data as { student_id: string; status: string }[]
     const taught = new Set(data.students.filter((s) => reachesStudent(faculty(), s, store)).map((s) => s.id))
-    for (const url of ['/exam2/ranks', '/transcripts/exam-forms', '/transcripts/revaluations']) {
+    for (const url of [
+      '/exam2/ranks',
+      '/transcripts/exam-forms',
+      '/transcripts/revaluations',
+      '/exam2/seating',
+      '/exam2/coe/backlogs',
+    ]) {
       const all = await rows('principal@demo', url)
       const own = await rows('faculty@demo', url)
       expect(own).toEqual(all.filter((r) => taught.has(r.student_id)))
@@ -423,6 +475,65 @@ describe('the refusals that matter most', () => {
     const applicants = (await call('trustee@demo', '/api/api/staff-dev/applicants')).json().data
     expect(applicants.length).toBeGreaterThan(0)
     expect(applicants.filter((a: object) => 'email' in a || 'phone' in a)).toEqual([])
+  })
+
+  const body = async (email: string, url: string) => (await call(email, `/api/api${url}`)).json()
+
+  it.each([
+    ['/group/360/wellbeing-sources', ['type', 'status'], ['student', 'detail', 'action']],
+    ['/analytics/institution/incidents', ['type', 'category'], ['student_name', 'remark']],
+  ])('gives a trustee %s as counts of the records, never who or why', async (url, by, named) => {
+    const rows = (await body('principal@demo', url)).data as Record<string, unknown>[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(named.filter((k) => !rows.some((r) => k in r))).toEqual([])
+    const counts = (await body('trustee@demo', url)).data as Record<string, unknown>[]
+    expect(counts.every((c) => Object.keys(c).sort().join() === [...by, 'count', 'share_pct'].sort().join())).toBe(true)
+    expect(counts.reduce((n, c) => n + Number(c.count), 0)).toBe(rows.length)
+    for (const c of counts) {
+      const alike = rows.filter((r) => by.every((k) => r[k] === c[k])).length
+      expect([c.count, c.share_pct]).toEqual([alike, Math.round((alike / rows.length) * 1000) / 10])
+    }
+  })
+
+  it("gives a trustee a student's conduct and risk as figures, without the notes or the records behind them", async () => {
+    const id = 'sps-stu-0001'
+    const conduct = (await body('principal@demo', `/analytics/student/${id}/behaviour`)).data
+    const remarks = (conduct.records as { remark?: string }[]).map((r) => r.remark ?? '').filter((t) => t !== '')
+    expect(remarks.length).toBeGreaterThan(0)
+    const seen = (await body('trustee@demo', `/analytics/student/${id}/behaviour`)).data
+    expect(seen).toMatchObject({ merits: conduct.merits, demerits: conduct.demerits, by_category: conduct.by_category })
+    expect('records' in seen).toBe(false)
+    const reading = JSON.stringify(await body('trustee@demo', `/analytics/student/${id}/ai-insights`))
+    expect(reading).toContain('demerit')
+    expect(remarks.filter((t) => reading.includes(t))).toEqual([])
+    const risk = async (email: string) =>
+      (await body(email, `/risk/snapshots?student_id=${id}`)).data as Record<string, unknown>[]
+    expect((await risk('principal@demo')).some((r) => 'evidence' in r)).toBe(true)
+    const scores = await risk('trustee@demo')
+    expect(scores.map((r) => r.score)).toEqual((await risk('principal@demo')).map((r) => r.score))
+    expect(scores.filter((r) => 'evidence' in r)).toEqual([])
+    const behind = `/api/api/risk/snapshots?source_type=invoice&snapshot_id=risk-1&student_id=${id}&source_id=sps-inv-0001`
+    expect((await call('principal@demo', behind)).statusCode).toBe(200)
+    expect((await call('trustee@demo', behind)).statusCode).toBe(403)
+  })
+
+  it("keeps a student's health, birth date, category and family phone from a trustee, and blood groups from a head of department", async () => {
+    const roster = async (email: string) => JSON.stringify((await body(email, '/students/roster')).data)
+    expect(await roster('principal@demo')).toMatch(/"blood_group".*"dob"/)
+    expect(await roster('trustee@demo')).not.toMatch(/blood_group|"dob"/)
+    const hod = await roster('hod@demo')
+    expect([hod.includes('"dob"'), hod.includes('blood_group')]).toEqual([true, false])
+    expect(JSON.stringify(await body('principal@demo', '/placement/student-roll'))).toMatch(/blood_group/)
+    expect(JSON.stringify(await body('hod@demo', '/placement/student-roll'))).not.toMatch(/blood_group/)
+    for (const url of ['/students/sps-stu-0001/edit-source', '/analytics/student/sps-stu-0001/summary']) {
+      const text = JSON.stringify(await body('principal@demo', url))
+      expect(text).toMatch(/blood_group/)
+      expect(text).toMatch(/"category"/)
+      expect(text).toContain('9845011274')
+      expect(JSON.stringify(await body('trustee@demo', url))).not.toMatch(
+        /blood_group|"dob"|"category"|9845011274|medical_conditions|allergies|medications/,
+      )
+    }
   })
 
   it('finds for a teacher only the students of the sections they teach', async () => {

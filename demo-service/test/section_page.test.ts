@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, openService, signIn } from './harness.ts'
+import { bearer, MFA_CODE, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -118,6 +118,20 @@ describe("a student's documents and status", () => {
     const history = (await get('principal@demo', '/students/sps-stu-0001/history')).json().data
     expect(history[0]).toMatchObject({ action: 'student.status' })
     expect(JSON.parse(history[0].changes)).toEqual([{ field: 'status', old: 'active', new: 'tc' }])
+  })
+
+  // A college's head of department and another school's principal see nothing of this school's student.
+  it.each([
+    ['hod@demo', '/students/sps-stu-0001/history', 403],
+    ['mfa@demo', '/students/sps-stu-0001/history', 403],
+    ['admin@demo', '/students/sps-stu-0001/history?institution_id=inst-scas', 404],
+    ['principal@demo', '/students/nobody/history', 404],
+    ['hod@demo', '/students/scas-stu-0001/history', 200],
+  ])("%s reading %s: %i, as the student's institution allows", async (email, url, status) => {
+    if (!tokens.has(email)) tokens.set(email, await signIn(app, email, email === 'mfa@demo' ? MFA_CODE : undefined))
+    const res = await get(email, url)
+    expect(res.statusCode).toBe(status)
+    if (status !== 200) expect(res.json().data).toBeUndefined()
   })
 
   it.each([

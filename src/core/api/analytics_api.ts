@@ -19,7 +19,7 @@ import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
-import { requireSummaryShape } from './format_failure'
+import { ApiFormatError, requireSummaryShape } from './format_failure'
 import { apiPath } from './path'
 
 /** GET "/analytics/institution" with the year and the institution, each only when given. */
@@ -137,9 +137,11 @@ export async function studentBehaviour(
   requireSummaryShape(
     data,
     ['conduct_score', 'merits', 'demerits', 'incidents', 'net_points'],
-    ['by_category', 'trend', 'records'],
+    ['by_category', 'trend'],
     kIncompleteBehaviourText,
   )
+  // The notes themselves go only to those who keep them (a trustee reads the counts), but sent, they are a list.
+  if (Object.hasOwn(data, 'records') && !Array.isArray(data.records)) throw new ApiFormatError(kIncompleteBehaviourText)
   return BehaviourSummary.fromJson(data)
 }
 

@@ -90,11 +90,24 @@ describe('the per-student summaries', () => {
       { ...behaviour, merits: undefined },
       'Incomplete student behaviour response',
     ],
+    [
+      'behaviour whose "records" is no list',
+      (api) => studentBehaviour(api, 's1'),
+      { ...behaviour, records: {} },
+      'Incomplete student behaviour response',
+    ],
   ])('refuses %s as a format failure', async (_, call, data, message) => {
     const { api } = client({ data })
     const failure = await call(api).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(ApiFormatError)
     expect((failure as Error).message).toBe(message)
+  })
+
+  it('reads behaviour sent as its figures without the notes (as a trustee is sent it) as notes not sent', async () => {
+    const sent = Object.fromEntries(Object.entries(behaviour).filter(([key]) => key !== 'records'))
+    const counts = await studentBehaviour(client({ data: sent }).api, 's1')
+    const whole = await studentBehaviour(client({ data: behaviour }).api, 's1')
+    expect([counts.merits, counts.recordsSent, whole.recordsSent]).toEqual([whole.merits, false, true])
   })
 
   it('reads a complete fee account, and a labs answer without any list as it comes', async () => {

@@ -59,6 +59,8 @@ export class HousePointRow {
     readonly awardedByName: string,
     /** ISO date-time. */
     readonly createdAt: string,
+    /** An award to another child, sent to a student or a parent without the child's name or the reason. */
+    readonly studentWithheld = false,
   ) {
     Object.freeze(this)
   }
@@ -74,6 +76,7 @@ export class HousePointRow {
       readText(json, 'student_name'),
       readText(json, 'awarded_by_name'),
       readText(json, 'created_at'),
+      readFlag(json, 'student_withheld', false),
     )
   }
 }

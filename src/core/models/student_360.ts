@@ -310,6 +310,8 @@ export class BehaviourSummary {
   readonly byCategory: readonly BehaviourCategoryRow[]
   readonly trend: readonly BehaviourTrendPoint[]
   readonly records: readonly BehaviourRecordRow[]
+  /** Whether the service sent the notes themselves; a trustee is sent the counts alone. */
+  readonly recordsSent: boolean
 
   constructor(f: Partial<BehaviourSummary>) {
     this.conductScore = f.conductScore ?? 0
@@ -320,6 +322,7 @@ export class BehaviourSummary {
     this.byCategory = Object.freeze([...(f.byCategory ?? [])])
     this.trend = Object.freeze([...(f.trend ?? [])])
     this.records = Object.freeze([...(f.records ?? [])])
+    this.recordsSent = f.recordsSent ?? true
     Object.freeze(this)
   }
 
@@ -336,6 +339,7 @@ export class BehaviourSummary {
     byCategory: member.list('by_category', BehaviourCategoryRow.fromJson),
     trend: member.list('trend', BehaviourTrendPoint.fromJson),
     records: member.list('records', BehaviourRecordRow.fromJson),
+    recordsSent: (json) => isList(json, 'records'),
   })
 }
 

@@ -6,7 +6,14 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { GalleryAlbum } from '../../core/models/gallery'
 import { recordingModal, renderInStore, roleSession, tableAnswer } from '../../shared/widgets/screen_test_kit'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { GalleryScreen, _AlbumCard, _AlbumPhotosDialog, _GalleryTab, _PhotoSource } from './gallery_screen'
+import {
+  GalleryScreen,
+  _AlbumCard,
+  _AlbumPhotosDialog,
+  _GalleryTab,
+  _galleryImageSource,
+  _PhotoSource,
+} from './gallery_screen'
 import { _NewAlbumDialog } from './new_album_dialog'
 
 /** `view` for a session of `role`, the raw reads answered by path from `reads`, every write by `written`. */
@@ -17,6 +24,8 @@ async function mount(role: string, view: ReactNode, reads: Record<string, unknow
     .spyOn(api, 'getJsonRaw')
     .mockImplementation((path: string) => tableAnswer(reads[path] ?? { data: [] }))
   const post = vi.spyOn(api, 'post').mockImplementation(() => tableAnswer(written))
+  // Our service's pictures are read with the session.
+  vi.spyOn(api, 'rawRequest').mockResolvedValue(new Blob(['<svg/>'], { type: 'image/svg+xml' }))
   renderInStore(store, view)
   return { getJsonRaw, post }
 }
@@ -79,6 +88,23 @@ describe('an album card', () => {
     await mount('parent', <_AlbumCard album={album({ cover_url: coverUrl })} canWrite={false} />, {})
     expect(document.querySelector('img')).toBeNull()
     expect(document.querySelector('[data-image-state]')?.getAttribute('data-image-state')).toBe('none')
+  })
+
+  it("reads a picture of our own service with the session, as a consent-gated album's pictures need", async () => {
+    const store = await widgetStore(roleSession('parent'))
+    const raw = vi
+      .spyOn(store.get(apiClientProvider), 'rawRequest')
+      .mockResolvedValue(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }))
+    renderInStore(
+      store,
+      <_AlbumCard album={album({ cover_url: ' /api/media/gallery/sports-day-1.svg' })} canWrite={false} />,
+    )
+    await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/))
+    expect(raw.mock.calls[0][0]).toMatchObject({ url: _galleryImageSource('/api/media/gallery/sports-day-1.svg') })
+    expect(_galleryImageSource(' /api/media/gallery/a.svg', 'https://school.example')).toBe(
+      'https://school.example/api/media/gallery/a.svg',
+    )
+    expect(_galleryImageSource('https://photos.example.org/media/a.jpg')).toBe('https://photos.example.org/media/a.jpg')
   })
 
   it('loads an https cover lazily without a referrer, and falls back to the placeholder when it breaks', async () => {

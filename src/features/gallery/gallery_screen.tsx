@@ -8,6 +8,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { serviceOrigin } from '../../core/build_settings'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { GalleryAlbum, GalleryPhoto } from '../../core/models/gallery'
@@ -22,6 +23,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ConsentNeededChip } from '../../shared/widgets/consent_chip'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { GlassCard } from '../../shared/widgets/glass_card'
+import { useMediaSource } from '../../shared/widgets/media_source'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -162,10 +164,17 @@ export const _AlbumCard = function AlbumCard({ album, canWrite }: { album: Galle
 
 type ImageState = 'loading' | 'shown' | 'failed'
 
+/** Where an image of the gallery is loaded from: a path of our service's media from the service, anything else as typed. */
+export function _galleryImageSource(url: string, origin = serviceOrigin): string {
+  const address = url.trim()
+  return address.startsWith('/api/media/') ? `${origin}${address}` : address
+}
+
 /**
  * An image fetched from the address an administrator typed: lazily, sending no referrer, and only when the
- * address is of a kind the gallery takes. A tinted placeholder stands in while it loads (with a ring) and
- * when there is none or it failed (with an image glyph); there is no retry.
+ * address is of a kind the gallery takes. A picture of our own service is read with the session, as an album
+ * waiting on photo consent serves its pictures only to those who may open it. A tinted placeholder stands in
+ * while it loads (with a ring) and when there is none or it failed (with an image glyph); there is no retry.
  */
 export const _NetworkImage = function NetworkImage({
   url,
@@ -181,16 +190,18 @@ export const _NetworkImage = function NetworkImage({
   imageStyle?: CSSProperties
 }) {
   const shown = isShownImageAddress(url)
+  // Undefined while our service's picture is read, "" when that read failed.
+  const source = useMediaSource(shown ? _galleryImageSource(url) : '')
   // The state belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ url: string; state: ImageState }>({ url, state: 'loading' })
-  const current: ImageState = state.url === url ? state.state : 'loading'
+  const current: ImageState = source === '' ? 'failed' : state.url === url ? state.state : 'loading'
   const settle = (next: ImageState) => setState({ url, state: next })
   const face = !shown ? 'none' : current
   return (
     <div className={`${styles.image} ${className ?? ''}`} style={{ height }} data-image-state={face}>
-      {shown && current !== 'failed' && (
+      {shown && source !== undefined && current !== 'failed' && (
         <img
-          src={url.trim()}
+          src={source}
           alt=""
           loading="lazy"
           decoding="async"

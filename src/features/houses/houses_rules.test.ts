@@ -92,6 +92,27 @@ describe('an award', () => {
     expect(awardFacts(whole)[1].exportValue).toBe(-5)
   })
 
+  it("reads another child's award, sent without the name or the reason, as another student's", () => {
+    const other = award({ reason: undefined, awarded_by_name: 'Mr Iyer', student_withheld: true })
+    expect(awardLine(other)).toBe('Another student · by Mr Iyer · 28/11/2026')
+    expect(
+      awardFacts(other)
+        .map((f) => [f.label, f.value])
+        .slice(2, 4),
+    ).toEqual([
+      ['Reason', '—'],
+      ['Student', 'Another student'],
+    ])
+    expect(awardsRows([other], 'All houses')[2]).toEqual([
+      'Ganga',
+      10,
+      '',
+      'Another student',
+      'Mr Iyer',
+      '2026-11-28T04:30:00Z',
+    ])
+  })
+
   it('exports its scope, the header and each award as received', () => {
     expect(awardsRows([award({ awarded_by_name: 'Mr Iyer' })], 'All houses')).toEqual([
       ['House scope', 'All houses'],

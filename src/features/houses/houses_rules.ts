@@ -70,10 +70,16 @@ export const signedPoints = (points: number) => (points < 0 ? grouped(points) : 
 
 export const isDeduction = (a: HousePointRow) => a.points < 0
 
+/** Who an award went to, as a student or a parent reads another child's award. */
+export const kAnotherStudent = 'Another student'
+
+/** The student of an award: the name, "Another student" when it was not sent, none for the whole house. */
+const awardStudent = (a: HousePointRow) => (a.studentWithheld ? kAnotherStudent : a.studentName)
+
 /** The award's line: its reason, student, giver and date, each only when known. */
 export function awardLine(a: HousePointRow): string {
-  const parts = [a.reason]
-  if (a.studentName !== '') parts.push(a.studentName)
+  const parts = a.reason === '' ? [] : [a.reason]
+  if (awardStudent(a) !== '') parts.push(awardStudent(a))
   if (a.awardedByName !== '') parts.push(`by ${a.awardedByName}`)
   parts.push(fmtDate(a.createdAt))
   return parts.join(' · ')
@@ -85,7 +91,7 @@ export const kAwardsHeader = ['House', 'Points', 'Reason', 'Student', 'Awarded b
 export const awardsRows = (awards: readonly HousePointRow[], scope: string): ScreenExcelValue[][] => [
   ['House scope', scope],
   [...kAwardsHeader],
-  ...awards.map((a) => [a.houseName, a.points, a.reason, a.studentName, a.awardedByName, a.createdAt]),
+  ...awards.map((a) => [a.houseName, a.points, a.reason, awardStudent(a), a.awardedByName, a.createdAt]),
 ]
 
 export interface AwardFact {
@@ -98,8 +104,8 @@ export interface AwardFact {
 export const awardFacts = (a: HousePointRow): AwardFact[] => [
   { label: 'House', value: a.houseName },
   { label: 'Points', value: signedPoints(a.points), exportValue: a.points },
-  { label: 'Reason', value: a.reason },
-  { label: 'Student', value: a.studentName === '' ? 'Whole house' : a.studentName },
+  { label: 'Reason', value: a.reason === '' ? '—' : a.reason },
+  { label: 'Student', value: awardStudent(a) === '' ? 'Whole house' : awardStudent(a) },
   { label: 'Awarded by', value: a.awardedByName === '' ? '—' : a.awardedByName },
   { label: 'Awarded on', value: fmtDate(a.createdAt) },
 ]

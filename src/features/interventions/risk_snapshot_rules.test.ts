@@ -5,7 +5,9 @@ import {
   attendanceWindows,
   evidenceFlags,
   evidenceSummary,
+  isDetailRole,
   matchedSnapshot,
+  readsEvidence,
   riskExportRows,
   savedLine,
   savedRows,
@@ -70,6 +72,17 @@ describe('the inputs a snapshot saved', () => {
   ])('the summary with %s', (_, flags, detail, text) => {
     const full = { attendance: false, fees: false, behaviour: false, library: false, results: false, ...flags }
     expect(evidenceSummary(full, detail)).toMatch(text)
+  })
+})
+
+describe('who reads the records behind a score', () => {
+  it.each([
+    ['principal', true, true],
+    ['hod', true, true],
+    ['trustee', true, false],
+    ['faculty', false, false],
+  ])('%s: a detail role %s, sent the evidence %s', (role, detail, evidence) => {
+    expect([isDetailRole(role), readsEvidence(role)]).toEqual([detail, evidence])
   })
 })
 

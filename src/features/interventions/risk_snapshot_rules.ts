@@ -18,6 +18,11 @@ export function isDetailRole(role: string): boolean {
   return kDetailRoles.has(role)
 }
 
+/** Who is sent the records a score was computed from: a trustee reads the score and its factors without them. */
+export function readsEvidence(role: string): boolean {
+  return kDetailRoles.has(role) && role !== 'trustee'
+}
+
 export type EvidenceInput = 'attendance' | 'fees' | 'behaviour' | 'library' | 'results'
 
 const kCoverage: Readonly<Record<string, readonly EvidenceInput[]>> = {

@@ -33,6 +33,7 @@ import {
   evidenceFlags,
   evidenceSummary,
   isDetailRole,
+  readsEvidence,
   kRiskLoadFailed,
   kRiskNotFound,
   kRiskSourceScopeChanged,
@@ -214,9 +215,11 @@ function RiskSource({
         </ActionButton>
       </div>
     )
-  const detailRole = isDetailRole(attentionRoleOf(session))
+  const role = attentionRoleOf(session)
+  const detailRole = isDetailRole(role)
   const flags = evidenceFlags(snapshot.evidence)
-  const summary = evidenceSummary(flags, detailRole)
+  // A trustee is sent no evidence: the text says so rather than that none was saved.
+  const summary = evidenceSummary(flags, readsEvidence(role))
   const opened: Opened = { drill, snapshot, institutionId }
   const actions = [
     ...(detailRole && drill.nav !== null

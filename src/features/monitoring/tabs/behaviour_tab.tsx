@@ -32,6 +32,8 @@ import { useActionTools } from '../../../shared/widgets/action_tools'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
+/** Said where the notes would be, to a reader who is sent their counts alone. */
+export const kNotesKeptByStaff = 'Conduct notes are kept by the institution’s staff; these figures count them.'
 export const kScopeChanged = 'Institution or session changed. Reopen these records.'
 const kIdNote = 'Record IDs identify the original conduct entries. Blank IDs indicate an older server response.'
 
@@ -83,6 +85,8 @@ const openRecordsPage = recordsOpener<BehaviourRecordRow>(
 
 function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; studentId: string }) {
   const drill = useDrillContext()
+  // Without the notes themselves, the figures open nothing.
+  const records = summary.recordsSent ? summary.records : undefined
   const kpi = (label: string, value: number, icon: number, tint: number, sublabel?: string) => (
     <KpiTile
       key={label}
@@ -91,7 +95,9 @@ function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; stud
       icon={icon}
       tint={tint}
       sublabel={sublabel}
-      onTap={() => openRecordsPage(drill, `${label} source records`, tileRecords(label, summary.records), studentId)}
+      onTap={
+        records && (() => openRecordsPage(drill, `${label} source records`, tileRecords(label, records), studentId))
+      }
     />
   )
   const hex = (c: string) => Number.parseInt(`ff${c.slice(1)}`, 16)
@@ -124,12 +130,16 @@ function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; stud
         title="Cumulative net points"
         trailing={<ChartLegend items={[new LegendItem('#6366F1', 'Net points')]} />}
       >
-        <_PointsTrend trend={summary.trend} records={summary.records} studentId={studentId} />
+        <_PointsTrend trend={summary.trend} records={records} studentId={studentId} />
       </SectionCard>
       <SectionCard title="By category">
-        <_CategoryBreakdown categories={summary.byCategory} records={summary.records} studentId={studentId} />
+        <_CategoryBreakdown categories={summary.byCategory} records={records} studentId={studentId} />
       </SectionCard>
-      <_RecordsTable records={summary.records} studentId={studentId} />
+      {records ? (
+        <_RecordsTable records={records} studentId={studentId} />
+      ) : (
+        <p className={styles.note}>{kNotesKeptByStaff}</p>
+      )}
     </div>
   )
 }
@@ -140,7 +150,8 @@ function PointsTrend({
   studentId,
 }: {
   trend: readonly BehaviourTrendPoint[]
-  records: readonly BehaviourRecordRow[]
+  /** None when the notes were not sent. */
+  records: readonly BehaviourRecordRow[] | undefined
   studentId: string
 }) {
   const drill = useDrillContext()
@@ -165,16 +176,19 @@ function PointsTrend({
         },
       ]}
       yAxis={{ title: 'Points' }}
-      onItem={(t, series) => {
-        const cumulative = series === 0
-        openRecordsPage(
-          drill,
-          cumulative ? `Behaviour source: through ${dateOrText(t.date)}` : `Behaviour source: ${dateOrText(t.date)}`,
-          trendRecords(records, t.date, cumulative),
-          studentId,
-          true,
-        )
-      }}
+      onItem={
+        records &&
+        ((t: BehaviourTrendPoint, series: number) => {
+          const cumulative = series === 0
+          openRecordsPage(
+            drill,
+            cumulative ? `Behaviour source: through ${dateOrText(t.date)}` : `Behaviour source: ${dateOrText(t.date)}`,
+            trendRecords(records, t.date, cumulative),
+            studentId,
+            true,
+          )
+        })
+      }
     />
   )
 }
@@ -185,7 +199,8 @@ function CategoryBreakdown({
   studentId,
 }: {
   categories: readonly BehaviourCategoryRow[]
-  records: readonly BehaviourRecordRow[]
+  /** None when the notes were not sent. */
+  records: readonly BehaviourRecordRow[] | undefined
   studentId: string
 }) {
   const drill = useDrillContext()
@@ -209,13 +224,15 @@ function CategoryBreakdown({
           points: categories.map((c) => ({ x: c.category, y: c.count })),
         },
       ]}
-      onItem={(c) =>
-        openRecordsPage(
-          drill,
-          `${c.category} records`,
-          records.filter((r) => r.category === c.category),
-          studentId,
-        )
+      onItem={
+        records &&
+        ((c: BehaviourCategoryRow) =>
+          openRecordsPage(
+            drill,
+            `${c.category} records`,
+            records.filter((r) => r.category === c.category),
+            studentId,
+          ))
       }
     />
   )

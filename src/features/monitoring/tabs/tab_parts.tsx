@@ -29,7 +29,8 @@ export function TabChart<T>({
   items: readonly T[]
   series: readonly TabSeries[]
   yAxis?: KxChartAxis
-  onItem: (item: T, series: number) => void
+  /** None when the records behind the points were not sent: the points then open nothing. */
+  onItem?: (item: T, series: number) => void
 }) {
   return (
     <KxChart
@@ -39,10 +40,13 @@ export function TabChart<T>({
       stacking={KxStacking.none}
       yAxis={yAxis}
       animate={!reducedMotion()}
-      onPoint={(info) => {
-        const item = items[info.ref.index]
-        if (item !== undefined) onItem(item, info.ref.series)
-      }}
+      onPoint={
+        onItem &&
+        ((info) => {
+          const item = items[info.ref.index]
+          if (item !== undefined) onItem(item, info.ref.series)
+        })
+      }
     />
   )
 }

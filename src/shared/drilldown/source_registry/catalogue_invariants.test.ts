@@ -47,18 +47,22 @@ describe('the complete catalogue', () => {
     expect(unknown).toEqual([])
   })
 
-  it('gives only the five invoice registers a role variant, "hod", which resolves to the registry\'s own defaulters', async () => {
+  it('gives the five invoice registers a role variant, "hod", which resolves to the registry\'s own defaulters, and the welfare registers a trustee\'s counts', async () => {
     const withVariants = [...kSourceCatalogue].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
-    expect(withVariants).toEqual([
-      'invoices',
-      'invoices-overdue',
-      'fees-pending',
-      'invoices-collected',
-      'invoices-outstanding',
-    ])
-    for (const key of withVariants) {
+    const invoices = ['invoices', 'invoices-overdue', 'fees-pending', 'invoices-collected', 'invoices-outstanding']
+    const welfare: readonly (readonly [string, string])[] = [
+      ['group-wellbeing-sources', 'group-wellbeing-counts'],
+      ['institution-incidents', 'institution-incident-counts'],
+    ]
+    expect([...withVariants].sort()).toEqual([...invoices, ...welfare.map(([key]) => key)].sort())
+    for (const key of invoices) {
       expect(await loadSourceSpec(key, 'hod')).toBe(kSourceCatalogue.get('fee-defaulters'))
       expect(await loadSourceSpec(key, 'principal')).toBe(kSourceCatalogue.get(key))
+    }
+    for (const [key, counts] of welfare) {
+      expect(await loadSourceSpec(key, 'trustee')).toBe(kSourceCatalogue.get(counts))
+      for (const role of ['principal', 'hod', 'super_owner'])
+        expect(await loadSourceSpec(key, role)).toBe(kSourceCatalogue.get(key))
     }
   })
 

@@ -74,6 +74,9 @@ const kLast32 = [
   'risk-scores',
 ]
 
+// Then the welfare registers as a trustee reads them: counts, not named records.
+const kTrusteeCounts = ['group-wellbeing-counts', 'institution-incident-counts']
+
 const k29to61 = [
   'invoices',
   'invoices-overdue',
@@ -272,7 +275,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the institution counts, fee operations to staff HR, staff development and admissions, campus services, the board, platform and administration registers, the outcomes to institution drills and the last group: 232 keys in all', () => {
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the institution counts, fee operations to staff HR, staff development and admissions, campus services, the board, platform and administration registers, the outcomes to institution drills, the last group and the trustee’s welfare counts: 234 keys in all', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
@@ -282,9 +285,10 @@ describe('the catalogue', () => {
     expect(keys.slice(104, 134)).toEqual(kCampusServices)
     expect(keys.slice(134, 171)).toEqual(kBoardToCredits)
     expect(keys.slice(171, 200)).toEqual(kOutcomesToIncidents)
-    expect(keys.slice(200)).toEqual(kLast32)
+    expect(keys.slice(200, 232)).toEqual(kLast32)
+    expect(keys.slice(232)).toEqual(kTrusteeCounts)
     expect(keys[0]).toBe('reconciliation-subledger-sources')
-    expect(new Set(keys).size).toBe(232)
+    expect(new Set(keys).size).toBe(234)
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
   })
@@ -331,8 +335,8 @@ describe('the catalogue', () => {
     }
   })
 
-  it('ends with the 32 keys of its last group, "risk-scores" the very last', () => {
-    expect([...kSourceRegistry.keys()].slice(-32)).toEqual(kLast32)
+  it('ends with the 32 keys of its last group, "risk-scores" last, then the trustee’s welfare counts', () => {
+    expect([...kSourceRegistry.keys()].slice(-34)).toEqual([...kLast32, ...kTrusteeCounts])
   })
 
   it.each<[string, string, string, string, string]>([

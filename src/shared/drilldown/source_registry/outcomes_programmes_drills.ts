@@ -705,6 +705,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       columns: incidentColumns(),
       emptyText: 'No incidents in this period.',
       exportName: 'institution_incidents_30_days',
+      // A named student's conduct record is the institution's: a trustee reads the incidents' counts.
+      roleVariants: new Map([['trustee', 'institution-incident-counts']]),
     }),
   ],
 ]

@@ -6,6 +6,8 @@
 
 import { studentSummary } from '../../../core/api/analytics_api'
 import { groupAnalytics } from '../../../core/api/group_analytics_api'
+import { group360SourceRows } from '../../../core/api/group_api'
+import { dataRowsOf, sourceQueryOf } from '../../../core/api/source_rows'
 import type { ApiClient } from '../../../core/api/api_client'
 import { ApiException } from '../../../core/api/api_exception'
 import { listCalendarEvents } from '../../../core/api/calendar_api'
@@ -96,6 +98,19 @@ export const kLectureUnavailableText = 'The lecture is unavailable. Refresh live
 export const kInstitutionAndMetricText = 'Institution and metric are required.'
 
 const trail = (...labels: string[]) => Object.freeze(labels)
+
+/** The columns of records sent as counts: what they are counted by, then the count and its share, "—" when not sent. */
+const countColumns = (by: readonly (readonly [string, string])[], counted: string) => [
+  ...jsonColumns(by, 'blank'),
+  ...jsonColumns(
+    [
+      ['count', counted],
+      ['share_pct', `Share of ${counted.toLowerCase()} (%)`],
+    ],
+    'zero',
+    { numericKeys: ['count', 'share_pct'] },
+  ),
+]
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 const lines = (...pairs: (readonly [string, string])[]) =>
@@ -848,6 +863,57 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       columns: riskScoreColumns(),
       emptyText: 'No risk snapshots on file.',
       exportName: 'risk_scores',
+    }),
+  ],
+  // Counselling, health and conduct records as a trustee reads them: counts, not named records.
+  [
+    'group-wellbeing-counts',
+    new SourceSpec({
+      title: 'Wellbeing comparison counts',
+      breadcrumb: trail('Group 360', 'Wellbeing', 'Counts'),
+      fetch: (q, api) =>
+        group360SourceRows(api, 'wellbeing-sources', {
+          institution_id: q.get('institution_id'),
+          kind: q.get('kind'),
+          from: q.get('from'),
+          to: q.get('to'),
+        }),
+      columns: countColumns(
+        [
+          ['type', 'Type or severity'],
+          ['status', 'Status'],
+        ],
+        'Records',
+      ),
+      emptyText: 'No records contribute to this figure.',
+      exportName: 'group_wellbeing_counts',
+    }),
+  ],
+  [
+    'institution-incident-counts',
+    new SourceSpec({
+      title: 'Incidents in the last 30 days by category',
+      breadcrumb: trail('Institution', 'Incidents', 'Counts'),
+      fetch: (q, api) =>
+        api
+          .getJsonKinds(
+            '/analytics/institution/incidents',
+            sourceQueryOf({
+              basis: 'incidents_30d',
+              institution_id: q.get('institution_id'),
+              section_id: q.get('section_id'),
+            }),
+          )
+          .then(dataRowsOf),
+      columns: countColumns(
+        [
+          ['type', 'Type'],
+          ['category', 'Category'],
+        ],
+        'Incidents',
+      ),
+      emptyText: 'No incidents in this period.',
+      exportName: 'institution_incident_counts_30_days',
     }),
   ],
 ]

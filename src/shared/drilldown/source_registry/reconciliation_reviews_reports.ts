@@ -82,6 +82,7 @@ function group(
     columns: DataColumnSpec<unknown>[]
     emptyText: string
     exportName: string
+    roleVariants?: ReadonlyMap<string, string>
   },
 ): Entry {
   return [key, new SourceSpec({ ...spec, fetch: (q, api) => group360SourceRows(api, source, _groupQuery(q, keys)) })]
@@ -363,6 +364,8 @@ export const kReconciliationReviewReportEntries: readonly Entry[] = [
     ]),
     emptyText: 'No records contribute to this figure.',
     exportName: 'group_wellbeing_sources',
+    // Named counselling, health and conduct records are the institution's: a trustee reads their counts.
+    roleVariants: new Map([['trustee', 'group-wellbeing-counts']]),
   }),
   group('group-canteen-sources', 'canteen-sources', ['from', 'to'], {
     title: 'Canteen transaction records',

@@ -78,7 +78,7 @@ describe('the source index', () => {
     }
     expect(JSON.parse(JSON.stringify(kSourceIndexData)), kRegenerate).toEqual(expected)
     expect([...kSourceRegistry.keys()], kRegenerate).toEqual([...kSourceCatalogue.keys()])
-    expect(kSourceRegistry.size).toBe(232)
+    expect(kSourceRegistry.size).toBe(234)
   })
 
   check('loads each family through its own loader, with exactly the sources the index gives it', async () => {

@@ -42,7 +42,12 @@ export const kSourceIndexData: readonly {
       ['group-privacy-sources', 'Privacy comparison records', ['Group 360', 'Privacy', 'Source records']],
       ['group-photo-consent-sources', 'Photo consent coverage', ['Group 360', 'Privacy', 'Photo consent']],
       ['group-activity-sources', 'Activity and scholarship sources', ['Group 360', 'Activities', 'Source records']],
-      ['group-wellbeing-sources', 'Wellbeing comparison records', ['Group 360', 'Wellbeing', 'Source records']],
+      [
+        'group-wellbeing-sources',
+        'Wellbeing comparison records',
+        ['Group 360', 'Wellbeing', 'Source records'],
+        [['trustee', 'group-wellbeing-counts']],
+      ],
       ['group-canteen-sources', 'Canteen transaction records', ['Group 360', 'Canteen', 'Transactions']],
       ['group-engagement-sources', 'Communication comparison records', ['Group 360', 'Engagement', 'Source records']],
       ['group-research-sources', 'Research comparison records', ['Group 360', 'Research', 'Source records']],
@@ -299,7 +304,12 @@ export const kSourceIndexData: readonly {
       ],
       ['institution-at-risk', 'Students flagged for follow-up', ['Institution', 'At-risk', 'Students']],
       ['sections-incidents', 'Behaviour incidents by section', ['Institution', 'Incidents', 'By section']],
-      ['institution-incidents', 'Incidents in the last 30 days', ['Institution', 'Incidents', 'Records']],
+      [
+        'institution-incidents',
+        'Incidents in the last 30 days',
+        ['Institution', 'Incidents', 'Records'],
+        [['trustee', 'institution-incident-counts']],
+      ],
     ],
   },
   {
@@ -337,6 +347,12 @@ export const kSourceIndexData: readonly {
       ['hostel-history', 'Allocation history', ['Hostel', 'Allocation history']],
       ['interventions', 'Interventions', ['Overview', 'Interventions']],
       ['risk-scores', 'Risk scores', ['Overview', 'Risk scores']],
+      ['group-wellbeing-counts', 'Wellbeing comparison counts', ['Group 360', 'Wellbeing', 'Counts']],
+      [
+        'institution-incident-counts',
+        'Incidents in the last 30 days by category',
+        ['Institution', 'Incidents', 'Counts'],
+      ],
     ],
   },
 ]
