@@ -242,9 +242,10 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Outstanding invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Outstanding'),
+      // Billed less paid: an invoice whose due was not sent (a payment not confirmed yet) still owes it.
       fetch: async (q, api) =>
         (await invoicesOf(api, q))
-          .filter((r) => (r.due ?? 0) > 0)
+          .filter((r) => r.due === undefined || r.due > 0)
           .sort((a: InvoiceRow, b: InvoiceRow) => (b.due ?? 0) - (a.due ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding — all settled.',

@@ -50,9 +50,11 @@ describe('fee operation sources', () => {
     { invoice_id: 'c', due: 0, paid: 900 },
     { invoice_id: 'd', due: 1200, paid: 50 },
     { invoice_id: 'e', due: 0.01, paid: 0 },
+    // A payment the bank has not confirmed: neither paid nor due sent, so all of it is still owed.
+    { invoice_id: 'f', amount: 4200 },
   ]
   it.each<[string, string[]]>([
-    ['invoices-outstanding', ['b', 'd', 'a', 'e']],
+    ['invoices-outstanding', ['b', 'd', 'a', 'e', 'f']],
     ['invoices-collected', ['c', 'b', 'd']],
   ])('%s keeps and orders the invoices it is about', async (key, ids) => {
     const { api, sent } = client([ok(invoices)])
