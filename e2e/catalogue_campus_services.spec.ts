@@ -50,7 +50,7 @@ const kSamples: readonly [string, string, string][] = [
   ['pulse-teaching-slots', '', 'Mathematics'],
   ['pulse-dispatches', '', 'Failed'],
   ['pulse-payments', '', '₹4,800.50'],
-  ['pulse-visitors', '', 'V-201'],
+  ['pulse-visitors', '', 'V-101'],
   ['visitors', '', 'Checked out'],
   ['outpasses', '', 'Returned'],
   ['postal', '', 'Outward'],

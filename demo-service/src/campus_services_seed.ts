@@ -36,6 +36,9 @@ export interface CampusTables {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
+/** A visitor's status as the gate reads it: one sent without a status is inside, whatever day they came in. */
+export const visitorStatus = (v: Row) => (typeof v.status === 'string' ? v.status : 'in')
+
 /** A time stamp of an Indian wall-clock time on `date`. */
 const ist = (date: string, hh: number, mm: number) => `${date}T${pad(hh)}:${pad(mm)}:00+05:30`
 
@@ -491,6 +494,11 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
 }
 
 const tablesOfData = seededPerKey<DemoData, CampusTables>()
+
+/** The visitors on a campus now: everyone the gate checked in and not yet out, whatever day they came in. */
+export function visitorsInside(data: DemoData, institution: Institution, now: Date): Row[] {
+  return campusTables(data, institution, now).visitors.filter((v) => visitorStatus(v) === 'in')
+}
 
 /** The campus tables of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
 export function campusTables(data: DemoData, institution: Institution, now: Date): CampusTables {
