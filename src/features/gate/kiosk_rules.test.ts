@@ -34,7 +34,14 @@ describe("the kiosk's visitors on campus", () => {
   ])('in %s every visitor not checked out is on campus, in at %j', (tz, clocks) => {
     process.env.TZ = tz
     const inside = onCampus(register, now)
-    expect(inside.map((r) => r.visitor.id)).toEqual(['morning', 'utc', 'late evening', 'last week', 'unreadable', 'none'])
+    expect(inside.map((r) => r.visitor.id)).toEqual([
+      'morning',
+      'utc',
+      'late evening',
+      'last week',
+      'unreadable',
+      'none',
+    ])
     expect(inside.map((r) => r.clock)).toEqual(clocks)
   })
 
