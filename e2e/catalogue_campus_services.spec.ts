@@ -118,7 +118,7 @@ test('the wallets arrive over two cursor pages without a duplicate', async ({ pa
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
   await openRecords(page, 'canteen-wallets', '')
-  await expect(page.getByText('520 of 520 entries')).toBeVisible()
+  await expect(page.getByText('771 of 771 entries')).toBeVisible()
   const pages = await loggedRequests(request, '/canteen/wallets')
   expect(pages.map((r) => [r.query.paged, r.query.after ?? ''])).toEqual([
     ['1', ''],

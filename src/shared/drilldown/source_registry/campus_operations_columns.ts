@@ -89,6 +89,7 @@ export const canteenMenuColumns = family<MenuItemRow>(() => [
 
 export const canteenWalletColumns = family<CanteenWalletRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
+  { label: 'Class', value: (r) => orDash(r.classLabel), sortKey: (r) => lower(r.classLabel) },
   { label: 'Roll no', value: (r) => orDash(r.rollNo), sortKey: (r) => lower(r.rollNo) },
   {
     label: 'Balance',
