@@ -131,10 +131,13 @@ export function enquiriesAwaitingReply(basis: FigureBasis, institution: Institut
   return operationsTables(basis.data, institution, basis.today).enquiries.filter((r) => r.status === 'new')
 }
 
+/** A week before today: a grievance raised by then and still open is open past a week. */
+export const weekAgo = (basis: FigureBasis) => isoDaysAfter(basis.today, -7)
+
 /** "Grievances open past a week": `GET /grievance/cases?open_before=<a week ago>`. */
 export function grievancesOpenPastWeek(basis: FigureBasis, institutionId: string): Row[] {
-  const weekAgo = isoDaysAfter(basis.today, -7)
-  return outcomesTables(basis.data, institutionId, basis.today).grievances.filter((r) => stillOpenSince(r, weekAgo))
+  const before = weekAgo(basis)
+  return outcomesTables(basis.data, institutionId, basis.today).grievances.filter((r) => stillOpenSince(r, before))
 }
 
 /** "Lectures to take today": `GET /timetable/today` of the teacher, substitutions applied. */

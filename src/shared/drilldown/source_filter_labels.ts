@@ -35,6 +35,7 @@ const kFixedLabels: Readonly<Record<string, string>> = {
   in_roll: 'Current institution roll',
   low_attendance: 'Attendance',
   outstanding: 'Invoices',
+  open_before: 'Open and raised by',
 }
 
 const isInstitutionKey = (key: string) => key === 'institution_id' || key === 'institutionId'
@@ -81,7 +82,7 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
   if (key === 'metric' && value === 'pass_pct') return 'Pass %: all results; unscored excluded'
   if (key === 'metric' && value === 'fail_pct') return 'Fail %: all results; unscored excluded'
   if (isInstitutionKey(key) || key === 'peer_institution') return names.get(value) ?? value
-  if (key === 'from' || key === 'to') {
+  if (key === 'from' || key === 'to' || key === 'open_before') {
     if (_looksLikeDateOnly(value)) return _isDateOnly(value) ? fmtDate(value) : value
     if (_asDate(value)) return value.replace('T', ' ')
   }

@@ -595,6 +595,8 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
         allLeaveRequests(api, addressed(q), q.get('status'), {
           recordId: q.get('record_id'),
           staffId: q.get('staffId'),
+          // Every campus of the trust, for a trust's figure.
+          scope: q.get('scope') === 'trust' ? 'trust' : undefined,
         }),
       columns: staffLeaveColumns(),
       emptyText: 'No leave requests.',
