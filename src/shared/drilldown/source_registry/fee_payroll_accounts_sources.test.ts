@@ -89,11 +89,13 @@ describe('fee collection sources', () => {
   const invoices = [
     { invoice_id: 'zero', due: 0.0, status: 'overdue' },
     { invoice_id: 'half', due: 0.5, status: 'overdue' },
+    // A payment the bank has not confirmed: what is due is not known, so all of it is pending.
+    { invoice_id: 'unconfirmed', amount: 4200, status: 'partial' },
   ]
   it.each<[string, string[]]>([
-    ['fees-pending', ['half']],
+    ['fees-pending', ['half', 'unconfirmed']],
     ['invoices-overdue', ['half']],
-    ['invoices', ['zero', 'half']],
+    ['invoices', ['zero', 'half', 'unconfirmed']],
   ])('%s lists only what is still due, where it filters', async (key, ids) => {
     const { api } = client([ok(invoices)])
     expect((await fetchOf(key, {}, api)).map((r) => (r as InvoiceRow).invoiceId)).toEqual(ids)
