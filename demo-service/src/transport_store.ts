@@ -441,27 +441,33 @@ export function transportSources(t: TransportStore): Row[] {
   ]
 }
 
-/** The log's entries whose next service falls within 30 days of today, the overdue ones included. */
+const nextDue = (m: Row) => (typeof m.next_due_date === 'string' ? m.next_due_date : '')
+
+/**
+ * The log's entries whose next service falls from today to 30 days on. One
+ * whose date has passed is overdue, a figure of its own, not one due soon.
+ */
 export function dueSoonMaintenance(t: TransportStore, today: string): Row[] {
   const limit = addDays(today, 30)
-  return t.vehicleMaintenance.filter(
-    (m) => typeof m.next_due_date === 'string' && m.next_due_date !== '' && m.next_due_date <= limit,
-  )
+  return t.vehicleMaintenance.filter((m) => nextDue(m) !== '' && nextDue(m) >= today && nextDue(m) <= limit)
+}
+
+/** The log's entries whose next service date has passed. */
+export function pastDueMaintenance(t: TransportStore, today: string): Row[] {
+  return t.vehicleMaintenance.filter((m) => nextDue(m) !== '' && nextDue(m) < today)
 }
 
 /** The overdue entries of the log, as the group's console lists them. */
 export function overdueMaintenance(t: TransportStore, today: string): Row[] {
-  return t.vehicleMaintenance
-    .filter((m) => typeof m.next_due_date === 'string' && m.next_due_date !== '' && m.next_due_date < today)
-    .map((m) => ({
-      id: m.id,
-      vehicle_no: m.vehicle_no,
-      type: m.type,
-      service_date: m.service_date,
-      next_due_date: m.next_due_date,
-      notes: m.notes ?? '',
-      ...(m.cost === undefined ? {} : { cost: m.cost }),
-    }))
+  return pastDueMaintenance(t, today).map((m) => ({
+    id: m.id,
+    vehicle_no: m.vehicle_no,
+    type: m.type,
+    service_date: m.service_date,
+    next_due_date: m.next_due_date,
+    notes: m.notes ?? '',
+    ...(m.cost === undefined ? {} : { cost: m.cost }),
+  }))
 }
 
 /** Great-circle distance in kilometres. */

@@ -25,7 +25,12 @@ import {
   libraryBooks,
 } from '../../../core/api/library_api'
 import { sourceQueryOf } from '../../../core/api/source_rows'
-import { dueMaintenance, transport2Vehicles, vehicleMaintenance } from '../../../core/api/transport_api'
+import {
+  dueMaintenance,
+  overdueMaintenance,
+  transport2Vehicles,
+  vehicleMaintenance,
+} from '../../../core/api/transport_api'
 import { bySentDescending } from '../../../core/format/sent_figures'
 import { inr } from '../../../core/format/format'
 import type { AssetRow } from '../../../core/models/assets'
@@ -293,10 +298,13 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Vehicle maintenance',
       breadcrumb: crumbs('Fleet & Routes', 'Maintenance'),
+      // "due" = "true" the entries due within 30 days, "overdue" those past their date.
       fetch: (q, api) =>
         q.get('due') === 'true'
           ? dueMaintenance(api, institutionOf(q))
-          : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
+          : q.get('due') === 'overdue'
+            ? overdueMaintenance(api, institutionOf(q))
+            : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
       columns: vehicleMaintenanceColumns(),
       emptyText: 'No maintenance records.',
       exportName: 'vehicle_maintenance',
