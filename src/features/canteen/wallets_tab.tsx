@@ -59,6 +59,8 @@ export function walletColumns(
       label: 'Balance',
       value: balanceText,
       numeric: true,
+      // Money the wallet holds, not money owed.
+      due: false,
       cell: (w) => statusPillCell(balanceText(w), balanceColor(w)),
       // A balance the service did not send sorts before every known one.
       sortKey: (w) => (w.balanceKnown ? w.balance : -Infinity),

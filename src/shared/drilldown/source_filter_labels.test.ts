@@ -23,6 +23,8 @@ describe('sourceFilterLabels', () => {
     ['in_roll', '0', 'Current institution roll', '0'],
     ['low_attendance', '1', 'Attendance', 'Below 75 %'],
     ['outstanding', '1', 'Invoices', 'With an amount still due'],
+    ['status_other', '1', 'Status', 'Any other status, or none'],
+    ['open_before', '2026-12-27', 'Open and raised by', '27/12/2026'],
     ['basis', 'fail_rate', 'Calculation', 'Valid exam results'],
     ['metric', 'pass_pct', 'Calculation', 'Pass %: all results; unscored excluded'],
     ['scope', 'trust', 'Scope', 'Every institution of the trust'],

@@ -36,6 +36,7 @@ const kFixedLabels: Readonly<Record<string, string>> = {
   low_attendance: 'Attendance',
   outstanding: 'Invoices',
   open_before: 'Open and raised by',
+  status_other: 'Status',
 }
 
 const isInstitutionKey = (key: string) => key === 'institution_id' || key === 'institutionId'
@@ -78,6 +79,7 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
   if (key === 'scope' && value === 'trust') return 'Every institution of the trust'
   if (key === 'low_attendance' && value === '1') return 'Below 75 %'
   if (key === 'outstanding' && value === '1') return 'With an amount still due'
+  if (key === 'status_other' && value === '1') return 'Any other status, or none'
   if (key === 'basis' && value === 'fail_rate') return 'Valid exam results'
   if (key === 'metric' && value === 'pass_pct') return 'Pass %: all results; unscored excluded'
   if (key === 'metric' && value === 'fail_pct') return 'Fail %: all results; unscored excluded'

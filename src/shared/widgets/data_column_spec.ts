@@ -18,6 +18,11 @@ export interface DataColumnSpecInit<T> {
   exportValue?: (row: T) => KxXlsEntry
   /** A column of buttons: never searched, exported or shown as a fact. */
   isAction?: boolean
+  /**
+   * False for amounts that are not amounts due, whatever the label says (a ledger's running balance, the
+   * money a wallet holds): the register offers no "Due > 0" filter on them.
+   */
+  due?: boolean
 }
 
 /**
@@ -35,6 +40,7 @@ export class DataColumnSpec<T> {
   readonly width: number | undefined
   readonly exportValue: ((row: T) => KxXlsEntry) | undefined
   readonly isAction: boolean
+  readonly due: boolean
 
   constructor(init: DataColumnSpecInit<T>) {
     this.label = init.label
@@ -46,6 +52,7 @@ export class DataColumnSpec<T> {
     this.width = init.width
     this.exportValue = init.exportValue
     this.isAction = init.isAction ?? false
+    this.due = init.due ?? true
     Object.freeze(this)
   }
 }

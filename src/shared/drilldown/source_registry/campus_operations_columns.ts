@@ -96,6 +96,8 @@ export const canteenWalletColumns = family<CanteenWalletRow>(() => [
     value: (r) => (r.balanceKnown ? inr(r.balance) : kUnavailable),
     sortKey: (r) => guarded(r.balanceKnown, r.balance),
     numeric: true,
+    // Money the wallet holds, not money owed.
+    due: false,
     exportValue: (r) => (r.balanceKnown ? r.balance : ''),
   },
 ])

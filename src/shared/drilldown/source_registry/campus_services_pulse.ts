@@ -33,7 +33,7 @@ import {
 } from '../../../core/api/transport_api'
 import { bySentDescending } from '../../../core/format/sent_figures'
 import { inr } from '../../../core/format/format'
-import type { AssetRow } from '../../../core/models/assets'
+import { isOtherAssetStatus, type AssetRow } from '../../../core/models/assets'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
@@ -116,7 +116,13 @@ const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number | undefined>>
 
 export function _assetRegister(rows: readonly AssetRow[], q: SourceQuery): AssetRow[] {
   const status = q.get('status')
-  const kept = status === undefined ? [...rows] : rows.filter((r) => r.status === status)
+  // "status_other" = "1": the assets of a status outside the register's four, or of none.
+  const kept =
+    q.get('status_other') === '1'
+      ? rows.filter((r) => isOtherAssetStatus(r.status))
+      : status === undefined
+        ? [...rows]
+        : rows.filter((r) => r.status === status)
   const sort = q.get('sort') ?? ''
   const by = Object.hasOwn(kAssetSorts, sort) ? kAssetSorts[sort] : undefined
   return by ? ordered(kept, (a, b) => bySentDescending(by(a), by(b))) : kept
