@@ -162,7 +162,11 @@ describe.each([
             (num(summary.attendance_unknown_status_count) ?? 0) === 0 &&
             (num(summary.attendance_duplicate_marks) ?? 0) === 0
           const card: Row = await data('principal@demo', `/hpc/${id}?term=T1`)
-          expect([id, card.attendance_pct]).toEqual([id, (summary.overall as Row).pct])
+          // The progress card has the register's figure only while every mark is known and saved once.
+          const counted = pct !== undefined && (num(summary.attendance_unknown_status_count) ?? 0) === 0
+          const clean = counted && (num(summary.attendance_duplicate_marks) ?? 0) === 0
+          expect([id, card.attendance_pct ?? null]).toEqual([id, clean ? (summary.overall as Row).pct : null])
+          expect([id, card.attendance_available]).toEqual([id, clean])
           const overview: Row = await data(email, `/analytics/student/${id}/overview`)
           expect([id, overview.attendance_pct]).toEqual([id, (summary.overall as Row).pct])
           // The row stands only when the rule holds, and it counts nothing: it states a fact about the student.

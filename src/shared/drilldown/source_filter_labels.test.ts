@@ -1,4 +1,4 @@
-import { _isDateOnly, sourceFilterLabels } from './source_filter_labels'
+import { _isDateOnly, sessionStudentNames, sourceFilterLabels } from './source_filter_labels'
 
 const names = new Map([['inst-sps', 'Sunrise Public School']])
 const one = (key: string, value: string) => {
@@ -32,6 +32,23 @@ describe('sourceFilterLabels', () => {
     ['institution_id', '', 'Institution ID', ''],
   ])('%s=%j reads %j %j', (key, value, label, shown) => {
     expect(one(key, value)).toEqual([label, shown, value])
+  })
+
+  it("names a student the reader knows (their own record, a parent's child), else keeps the id", () => {
+    const students = sessionStudentNames({
+      studentId: '',
+      user: { name: 'Suresh Iyer' },
+      children: [
+        { studentId: 'sps-stu-0473', name: 'Meera Iyer' },
+        { studentId: 'sps-stu-0080', name: ' ' },
+      ],
+    })
+    const read = (id: string) =>
+      sourceFilterLabels({ studentId: id }, { studentNames: students }).map((f) => [f.label, f.value])
+    expect(read('sps-stu-0473')).toEqual([['Student', 'Meera Iyer']])
+    expect(read('sps-stu-0080')).toEqual([['Student ID', 'sps-stu-0080']])
+    const own = sessionStudentNames({ studentId: 'sps-stu-0475', user: { name: 'Rohan Desai' }, children: [] })
+    expect(sourceFilterLabels({ student_id: 'sps-stu-0475' }, { studentNames: own })[0].value).toBe('Rohan Desai')
   })
 
   it('keeps the order of the parameters', () => {

@@ -95,13 +95,41 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
 
 const kCodeKeys = /(^|_)(status|type|kind|mode|state|role|category|filter|band|stage|metric|measure)$/i
 
-/** One readable filter per parameter, in the parameters' order. */
+const isStudentKey = (key: string) => key === 'student_id' || key === 'studentId'
+
+/**
+ * One readable filter per parameter, in the parameters' order. A student the reader knows by name (their
+ * own record, a parent's child) reads as "Student" and the name, not as an identifier.
+ */
 export function sourceFilterLabels(
   params: Readonly<Record<string, string>>,
-  { institutionNames = new Map() }: { institutionNames?: ReadonlyMap<string, string> } = {},
+  {
+    institutionNames = new Map(),
+    studentNames = new Map(),
+  }: { institutionNames?: ReadonlyMap<string, string>; studentNames?: ReadonlyMap<string, string> } = {},
 ): SourceFilterLabel[] {
-  return Object.entries(params).map(
-    ([key, raw]) =>
-      new SourceFilterLabel(_label(key, institutionNames.has(raw), raw), raw, _value(key, raw, institutionNames)),
-  )
+  return Object.entries(params).map(([key, raw]) => {
+    const student = isStudentKey(key) ? studentNames.get(raw) : undefined
+    if (student !== undefined) return new SourceFilterLabel('Student', raw, student)
+    return new SourceFilterLabel(_label(key, institutionNames.has(raw), raw), raw, _value(key, raw, institutionNames))
+  })
+}
+
+/** The students a session knows by name: a student's own record and a parent's children. */
+export function sessionStudentNames(
+  session:
+    | {
+        readonly studentId: string
+        readonly user: { readonly name: string }
+        readonly children: readonly { readonly studentId: string; readonly name: string }[]
+      }
+    | undefined,
+): ReadonlyMap<string, string> {
+  const names = new Map<string, string>()
+  if (!session) return names
+  if (session.studentId !== '' && session.user.name.trim() !== '')
+    names.set(session.studentId, session.user.name.trim())
+  for (const c of session.children)
+    if (c.studentId !== '' && c.name.trim() !== '') names.set(c.studentId, c.name.trim())
+  return names
 }
