@@ -23,6 +23,8 @@ export interface DataColumnSpecInit<T> {
    * money a wallet holds): the register offers no "Due > 0" filter on them.
    */
   due?: boolean
+  /** Its figures are rupees, whatever the label says: a register's totals show them as money. */
+  money?: boolean
 }
 
 /**
@@ -41,6 +43,7 @@ export class DataColumnSpec<T> {
   readonly exportValue: ((row: T) => KxXlsEntry) | undefined
   readonly isAction: boolean
   readonly due: boolean
+  readonly money: boolean
 
   constructor(init: DataColumnSpecInit<T>) {
     this.label = init.label
@@ -53,6 +56,7 @@ export class DataColumnSpec<T> {
     this.exportValue = init.exportValue
     this.isAction = init.isAction ?? false
     this.due = init.due ?? true
+    this.money = init.money ?? false
     Object.freeze(this)
   }
 }

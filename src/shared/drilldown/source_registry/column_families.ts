@@ -32,6 +32,7 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
     width: typed.width,
     exportValue: typed.exportValue as ((row: unknown) => KxXlsEntry) | undefined,
     due: typed.due,
+    money: typed.money,
   })
 }
 
