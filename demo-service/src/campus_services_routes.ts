@@ -19,7 +19,7 @@ import {
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { tableRouteParts } from './table_route_parts.ts'
-import { campusTables, visitorStatus, type CampusTables, type Row } from './campus_services_seed.ts'
+import { campusTables, outpassStatus, visitorStatus, type CampusTables, type Row } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
@@ -101,7 +101,11 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     const want = queryText(request, 'status')
     return want === '' ? [...t.visitors] : t.visitors.filter((v) => visitorStatus(v) === want)
   })
-  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'))
+  // An out-pass sent without a status is a request, as the gate's figures count it.
+  list('/outpasses', (t, request) => {
+    const want = queryText(request, 'status')
+    return want === '' ? [...t.outpasses] : t.outpasses.filter((o) => outpassStatus(o) === want)
+  })
   list('/frontoffice/postal', (t, request) => matching(request, t.postal, 'direction'))
   list('/frontoffice/complaints', (t, request) => matching(request, t.complaints, 'status'))
   list('/frontoffice/calls', (t) => t.calls)

@@ -36,6 +36,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 /** A visitor's status as the gate reads it: one sent without a status is inside, whatever day they came in. */
 export const visitorStatus = (v: Row) => (typeof v.status === 'string' ? v.status : 'in')
 
+/** An out-pass's status as the gate reads it: one sent without a status is a request. */
+export const outpassStatus = (o: Row) => (typeof o.status === 'string' ? o.status : 'requested')
+
 /** A time stamp of an Indian wall-clock time on `date`. */
 const ist = (date: string, hh: number, mm: number) => `${date}T${pad(hh)}:${pad(mm)}:00+05:30`
 

@@ -6,7 +6,7 @@
 // POST /__test/gatepass fills an institution's gate passes.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { campusTables, visitorStatus, type Row } from './campus_services_seed.ts'
+import { campusTables, outpassStatus, visitorStatus, type Row } from './campus_services_seed.ts'
 import { badRequest, conflict, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
@@ -30,7 +30,6 @@ function indianDateOf(stamp: unknown): string | undefined {
   return Number.isNaN(t) ? undefined : indianToday(new Date(t))
 }
 
-const outpassStatus = (o: Row) => (typeof o.status === 'string' ? o.status : 'requested')
 
 /**
  * The day's figures: visitors inside, whatever day they came in (the rows "status=in" lists, those sent
@@ -42,7 +41,7 @@ export function visitorSummaryOf(visitors: readonly Row[], outpasses: readonly R
     visitors_in: visitors.filter((v) => visitorStatus(v) === 'in').length,
     visitors_total: visitors.filter((v) => indianDateOf(v.in_time) === today).length,
     outpass_pending: outpasses.filter((o) => outpassStatus(o) === 'requested').length,
-    outpass_out: outpasses.filter((o) => o.status === 'out').length,
+    outpass_out: outpasses.filter((o) => outpassStatus(o) === 'out').length,
     outpass_returned: outpasses.filter((o) => o.status === 'returned' && indianDateOf(o.actual_return) === today)
       .length,
   }
