@@ -30,7 +30,6 @@ function indianDateOf(stamp: unknown): string | undefined {
   return Number.isNaN(t) ? undefined : indianToday(new Date(t))
 }
 
-
 /**
  * The day's figures: visitors inside, whatever day they came in (the rows "status=in" lists, those sent
  * without a status among them), visitors checked in today, out-passes requested, out (the rows "status=out"
