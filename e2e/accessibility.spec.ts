@@ -3299,7 +3299,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/canteen')
       await expect(page.getByRole('button', { name: /^Total balance/ })).toBeVisible()
-      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+      await expect(page.getByText('Aadhya Bhat').first()).toBeVisible()
     },
   },
   {
@@ -3307,7 +3307,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/canteen')
-      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+      await expect(page.getByText('Aadhya Bhat').first()).toBeVisible()
       await page.getByRole('button', { name: 'Spend', exact: true, disabled: false }).first().click()
       const form = page.getByRole('dialog', { name: /^Record spend/ })
       await form.getByRole('textbox', { name: 'Amount' }).fill('.')

@@ -25,14 +25,17 @@ test.use({ timezoneId: 'Asia/Kolkata' })
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
 const kpi = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) })
 
+// The third student of each campus, whose wallet holds ₹74.50.
+const kWalletStudent = 'Advik Reddy'
+
 // More than Chromium's own resends of one POST: its idle connections to the host and one new one.
 const kChromiumResends = 20
 
-/** The wallets' register narrowed to one roll number, once its row has come. */
-async function walletRow(page: Page, roll: string, name: string): Promise<Locator> {
+/** The wallets' register narrowed to one student, once its row has come. */
+async function walletRow(page: Page, name: string): Promise<Locator> {
   const grid = registerGrid(page, /^Prepaid wallets/)
   await expect(gridRows(grid).first()).toBeVisible()
-  await page.getByPlaceholder('Search student, roll no…').fill(roll)
+  await page.getByPlaceholder('Search student, roll no…').fill(name)
   const row = gridRows(grid).filter({ hasText: name })
   await expect(gridRows(grid)).toHaveCount(1)
   return row
@@ -90,10 +93,10 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   // ---- a top-up moves the wallet and the band
   await page.getByRole('tab', { name: 'Wallets' }).click()
   const before = await totalBalance(page)
-  const row = await walletRow(page, '103', 'Ishaan Reddy')
+  const row = await walletRow(page, kWalletStudent)
   await expect(row).toContainText('₹74.50')
   await row.getByRole('button', { name: 'Top up' }).click()
-  const topUp = dialog(page, 'Top up · Ishaan Reddy')
+  const topUp = dialog(page, `Top up · ${kWalletStudent}`)
   await expect(topUp.getByText('Current balance: ₹74.50')).toBeVisible()
   await topUp.getByRole('textbox', { name: 'Amount' }).fill('250')
   await topUp.getByRole('button', { name: 'Top up' }).click()
@@ -101,7 +104,7 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   // The register reads the wallets again as the user left it: the search typed, the one row it finds.
   const search = page.getByPlaceholder('Search student, roll no…')
   await expect(row).toContainText('₹324.50')
-  await expect(search).toHaveValue('103')
+  await expect(search).toHaveValue(kWalletStudent)
   await expect(gridRows(registerGrid(page, /^Prepaid wallets/))).toHaveCount(1)
   await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 250, 2)
 
@@ -109,7 +112,7 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   const spends: string[] = []
   page.on('request', (r) => r.url().includes('/spend') && spends.push(r.url()))
   await row.getByRole('button', { name: 'Spend' }).click()
-  const spend = dialog(page, 'Record spend · Ishaan Reddy')
+  const spend = dialog(page, `Record spend · ${kWalletStudent}`)
   await spend.getByRole('textbox', { name: 'Amount' }).fill('324.51')
   await spend.getByRole('button', { name: 'Record' }).click()
   await expect(spend.getByText('Amount exceeds the wallet balance.')).toBeVisible()
@@ -130,7 +133,7 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   await spend.getByRole('button', { name: 'Close and refresh' }).click()
   await expect(spend).toBeHidden()
   await expect(row).toContainText('₹124.50')
-  await expect(search).toHaveValue('103')
+  await expect(search).toHaveValue(kWalletStudent)
   await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 50, 2)
   expect(spends).toHaveLength(1)
 })
@@ -139,25 +142,30 @@ test('the administrator’s campus switch ends an open wallet form', async ({ pa
   await signIn(page, 'admin@demo', '/group')
   await pickCampus(page, /Sunrise Public School/)
   await navigateInApp(page, '/canteen')
-  const row = await walletRow(page, '103', 'Ishaan Reddy')
+  const row = await walletRow(page, kWalletStudent)
   await row.getByRole('button', { name: 'Top up' }).click()
-  await expect(dialog(page, 'Top up · Ishaan Reddy')).toBeVisible()
+  await expect(dialog(page, `Top up · ${kWalletStudent}`)).toBeVisible()
   await pickCampus(page, /Sunrise Vidyalaya/)
   const changed = dialog(page, 'Context changed')
   await expect(
     changed.getByText('The account or institution changed. Close this form and open it again.'),
   ).toBeVisible()
-  await expect(dialog(page, 'Top up · Ishaan Reddy')).toHaveCount(0)
+  await expect(dialog(page, `Top up · ${kWalletStudent}`)).toHaveCount(0)
   await changed.getByRole('button', { name: 'Close' }).click()
   await expect(changed).toBeHidden()
-  // The small campus's service counts no wallets: its band says so rather than 0.
-  await expect(kpi(page, 'Wallets')).toContainText('Unavailable')
+  // The band counts the campus's own wallets, one a student, and opens as many.
+  await expect(kpi(page, 'Wallets')).toHaveAccessibleName(/^Wallets \d+, students enrolled$/)
+  const wallets = Number(/\d+/.exec(await kpi(page, 'Wallets').innerText())?.[0])
+  await kpi(page, 'Wallets').click()
+  await expect(page).toHaveURL(/\/records\/canteen-wallets\?institution_id=inst-svn/)
+  await expectRecordsCount(page, wallets)
 })
 
 test('the head of department reads the canteen with every write control disabled', async ({ page }) => {
   await signIn(page, 'hod@demo', '/monitor')
   await navigateInApp(page, '/canteen')
-  const row = await walletRow(page, '103', 'Ishaan Reddy')
+  // The college's own third student.
+  const row = await walletRow(page, 'Advik Nair')
   await expect(row.getByRole('button', { name: 'Top up' })).toHaveCount(0)
   await expect(row.getByRole('button', { name: 'Spend' })).toHaveCount(0)
   await page.getByRole('tab', { name: 'Menu' }).click()
@@ -198,10 +206,10 @@ test('the menu and a wallet by keyboard alone at 1440x900', async ({ page, reque
 
   await arrowToTab(page, page.getByRole('tab', { name: 'Wallets' }))
   await page.keyboard.press('Enter')
-  const row = await walletRow(page, '103', 'Ishaan Reddy')
+  const row = await walletRow(page, kWalletStudent)
   await tabTo(page, row.getByRole('button', { name: 'Top up' }))
   await page.keyboard.press('Enter')
-  const topUp = dialog(page, 'Top up · Ishaan Reddy')
+  const topUp = dialog(page, `Top up · ${kWalletStudent}`)
   await expect(topUp.getByRole('textbox', { name: 'Amount' })).toBeFocused()
   await page.keyboard.type('0')
   await page.keyboard.press('Enter')
@@ -210,7 +218,7 @@ test('the menu and a wallet by keyboard alone at 1440x900', async ({ page, reque
   await page.keyboard.type('100')
   await page.keyboard.press('Enter')
   await expect(topUp).toBeHidden()
-  await expect(await walletRow(page, '103', 'Ishaan Reddy')).toContainText('₹174.50')
+  await expect(await walletRow(page, kWalletStudent)).toContainText('₹174.50')
   const posts = (await loggedRequests(request, '/canteen/wallets')).filter((r) => r.method === 'POST')
   expect(posts.map((r) => r.body)).toEqual([{ amount: 100 }])
 })
@@ -222,16 +230,16 @@ test.describe('touch at 390x844', () => {
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/canteen')
     await expect(page.getByRole('grid', { name: /^Prepaid wallets/ })).toHaveCount(0)
-    await page.getByPlaceholder('Search student, roll no…').fill('103')
-    const card = page.getByRole('group', { name: 'Ishaan Reddy, balance ₹74.50. Open ledger.' })
+    await page.getByPlaceholder('Search student, roll no…').fill(kWalletStudent)
+    const card = page.getByRole('group', { name: `${kWalletStudent}, balance ₹74.50. Open ledger.` })
     await expect(card).toBeVisible()
     await page.getByRole('button', { name: 'Top up', exact: true }).tap()
-    const topUp = dialog(page, 'Top up · Ishaan Reddy')
+    const topUp = dialog(page, `Top up · ${kWalletStudent}`)
     await topUp.getByRole('textbox', { name: 'Amount' }).fill('250')
     await topUp.getByRole('button', { name: 'Top up' }).tap()
     await expect(topUp).toBeHidden()
-    await page.getByPlaceholder('Search student, roll no…').fill('103')
-    const after = page.getByRole('group', { name: 'Ishaan Reddy, balance ₹324.50. Open ledger.' })
+    await page.getByPlaceholder('Search student, roll no…').fill(kWalletStudent)
+    const after = page.getByRole('group', { name: `${kWalletStudent}, balance ₹324.50. Open ledger.` })
     await expect(after).toBeVisible()
     await after.getByRole('button').first().tap()
     await expect(page.getByRole('heading', { name: 'Wallet ledger', level: 1 })).toBeVisible()

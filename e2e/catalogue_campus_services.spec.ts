@@ -51,7 +51,7 @@ const kSamples: readonly [string, string, string][] = [
   ['pulse-teaching-slots', '', 'Mathematics'],
   ['pulse-dispatches', '', 'Failed'],
   ['pulse-payments', '', '₹4,800.50'],
-  ['pulse-visitors', '', 'V-201'],
+  ['pulse-visitors', '', 'V-101'],
   ['visitors', '', 'Checked out'],
   ['outpasses', '', 'Returned'],
   ['postal', '', 'Outward'],
@@ -119,7 +119,7 @@ test('the wallets arrive over two cursor pages without a duplicate', async ({ pa
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
   await openRecords(page, 'canteen-wallets', '')
-  await expect(page.getByText('520 of 520 entries')).toBeVisible()
+  await expect(page.getByText('771 of 771 entries')).toBeVisible()
   const pages = await loggedRequests(request, '/canteen/wallets')
   expect(pages.map((r) => [r.query.paged, r.query.after ?? ''])).toEqual([
     ['1', ''],

@@ -40,6 +40,62 @@ async function openInvoice(page: Page, studentId: string, term: string, how: 'ke
   return page.getByRole('article', { name: term })
 }
 
+/** Rupees in a figure's text: "₹23,64,147.00" is 2364147; none without a rupee amount. */
+function rupees(text: string): number | undefined {
+  const m = /(-?)₹([\d,]+(?:\.\d+)?)/.exec(text)
+  return m ? Number(`${m[1]}${m[2].replaceAll(',', '')}`) : undefined
+}
+
+test("at every campus the fee page's tiles and buckets are the register's chips and totals", async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'owner@demo', '/group')
+  const buckets = page.getByRole('list', { name: 'Outstanding amount per invoice status.' })
+  const chip = async (label: string) => {
+    const button = page.getByRole('button', { name: new RegExp(`^${label} \\(\\d+\\)$`) })
+    return Number(/\((\d+)\)/.exec(await button.innerText())![1])
+  }
+  const bucket = async (label: string) =>
+    Number(
+      /(\d+)\s*invoices/.exec(
+        (await buckets.getByRole('button', { name: new RegExp(`^${label}`) }).textContent()) ?? '',
+      )![1],
+    )
+  const total = async (label: string) =>
+    rupees(
+      await page
+        .getByRole('group', { name: 'Register totals' })
+        .getByRole('button', { name: new RegExp(`^${label}:`) })
+        .innerText(),
+    )
+  for (const campus of ['Sunrise Public School', 'Sunrise College of Arts and Science', 'Sunrise Vidyalaya']) {
+    await test.step(campus, async () => {
+      await pickCampus(page, new RegExp(campus))
+      await navigateInApp(page, '/fees')
+      await expect(
+        page
+          .getByRole('grid', { name: /^Invoices/ })
+          .getByRole('row')
+          .nth(1),
+      ).toBeVisible()
+      await expect(page.getByRole('button', { name: /^All \(\d+\)$/ })).toBeVisible()
+      const overdue = Number((await figure(page, 'Overdue invoices').innerText()).replace(/\D+/g, ''))
+      // One overdue count: the tile, its bucket and the register's chip.
+      expect([campus, overdue, await bucket('Overdue')]).toEqual([campus, await chip('Overdue'), await chip('Overdue')])
+      for (const status of ['Partial', 'Unpaid'])
+        expect([campus, status, await bucket(status)]).toEqual([campus, status, await chip(status)])
+      // Billed and collected are the register's totals, and outstanding is billed less collected.
+      const billed = rupees(await figure(page, 'Billed').innerText())!
+      const collected = rupees(await figure(page, 'Collected').innerText())!
+      const outstanding = rupees(await figure(page, 'Outstanding').innerText())!
+      expect([campus, billed, collected]).toEqual([campus, await total('Amount'), await total('Paid')])
+      expect([campus, Math.round(outstanding * 100)]).toEqual([
+        campus,
+        Math.round(billed * 100) - Math.round(collected * 100),
+      ])
+    })
+  }
+})
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 

@@ -56,7 +56,9 @@ test('the transport manager logs maintenance, opens the due entries, draws a geo
   await openFromMenu(page, 'Fleet & Routes')
   await expect(page.getByRole('heading', { name: 'Fleet & Routes', level: 1 })).toBeVisible()
   await expect(kpi(page, 'Maintenance cost')).toContainText('5 records')
-  await expect(entries(page).filter({ hasText: 'Oil and filters' })).toContainText('due soon')
+  // Its service date passed five days ago: overdue, not due soon.
+  await expect(entries(page).filter({ hasText: 'Oil and filters' })).toContainText('overdue')
+  await expect(kpi(page, 'Overdue')).toContainText('past the due date')
 
   await expect(kpi(page, 'Due soon')).toContainText('within 30 days')
   const dueBefore = Number(/Due soon\D*(\d+)/.exec((await kpi(page, 'Due soon').textContent()) ?? '')![1])
@@ -68,11 +70,16 @@ test('the transport manager logs maintenance, opens the due entries, draws a geo
   await expect(entries(page).filter({ hasText: 'Brake pads' })).toContainText('Repair')
   await expect(entries(page).filter({ hasText: 'Brake pads' })).toContainText('due soon')
 
-  // The due figure opens the due list, the new entry among them.
+  // The due figure opens the due list, the new entry among them; the overdue figure the entries past their date.
   await kpi(page, 'Due soon').click()
   await expect(page).toHaveURL(/\/records\/vehicle-maintenance\?.*due=true/)
-  await expect(page.getByText('Oil and filters').filter({ visible: true }).first()).toBeVisible()
   await expect(page.getByText('Brake pads').filter({ visible: true }).first()).toBeVisible()
+  await expect(page.getByText('Oil and filters').filter({ visible: true })).toHaveCount(0)
+  await page.goBack()
+  await kpi(page, 'Overdue').click()
+  await expect(page).toHaveURL(/\/records\/vehicle-maintenance\?.*due=overdue/)
+  await expect(page.getByText('Oil and filters').filter({ visible: true }).first()).toBeVisible()
+  await expect(page.getByText('Brake pads').filter({ visible: true })).toHaveCount(0)
   await page.goBack()
 
   await page.getByRole('tab', { name: 'Geofences' }).click()
@@ -183,12 +190,12 @@ test.describe('touch at 390x844', () => {
     await signIn(page, 'transport@demo', '/transport')
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Fleet & Routes' }).tap()
     const entry = entries(page).filter({ hasText: 'Oil and filters' })
-    await expect(entry).toContainText('due soon')
+    await expect(entry).toContainText('overdue')
     await page.getByRole('tab', { name: 'AIS-140 GPS' }).tap()
     await expect(page.getByText('SOS', { exact: true }).first()).toBeVisible()
     await page.getByRole('tab', { name: 'Maintenance' }).tap()
     await entry.tap()
-    await expect(page.getByRole('textbox', { name: 'Due within 30 days' })).toHaveValue('Yes')
+    await expect(page.getByRole('textbox', { name: 'Due within 30 days' })).toHaveValue('Overdue')
     await expect(page.getByRole('textbox', { name: 'Maintenance type' })).toHaveValue('Service')
   })
 })

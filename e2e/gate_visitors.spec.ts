@@ -166,6 +166,43 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByRole('button', { name: /^Currently inside \/ out 2/ })).toBeVisible()
   })
 
+  test('a visitor who came in at 23:41 is still on campus at 00:05, at the kiosk and in the register', async ({
+    page,
+    request,
+  }) => {
+    // The evening of the page's own today in India, and five past midnight after it.
+    await page.goto('about:blank')
+    const day = await page.evaluate(() => new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10))
+    const next = await page.evaluate((d) => new Date(Date.parse(`${d}T12:00:00Z`) + 86_400_000).toISOString(), day)
+    await page.clock.install({ time: new Date(`${day}T23:40:00+05:30`) })
+    const res = await request.post('/__test/visitor-in', {
+      data: { name: 'Nisha Kapoor', in_time: `${day}T23:41:00+05:30` },
+    })
+    expect(res.ok()).toBeTruthy()
+
+    await signIn(page, 'security@demo', '/gatepass')
+    const insideCount = async () => {
+      await navigateInApp(page, '/visitors')
+      const figure = page.getByRole('button', { name: /^Visitors in \d+/ })
+      return Number(/\d+/.exec((await figure.getAttribute('aria-label')) ?? (await figure.innerText()))?.[0])
+    }
+    const atKiosk = async (count: number) => {
+      await navigateInApp(page, '/gate-kiosk')
+      await expect(page.getByRole('heading', { name: `On campus now (${count})` })).toBeVisible()
+      await expect(page.getByRole('listitem').filter({ hasText: 'Nisha Kapoor' })).toContainText('23:41')
+    }
+    const before = await insideCount()
+    expect(before).toBeGreaterThan(1)
+    await atKiosk(before)
+
+    await page.clock.setSystemTime(new Date(`${next.slice(0, 10)}T00:05:00+05:30`))
+    await page.getByRole('button', { name: 'Exit kiosk' }).click()
+    await expect(page).toHaveURL(/\/gatepass$/)
+    // Midnight changed nobody's place: the register counts the same visitors inside, and the kiosk lists them.
+    expect(await insideCount()).toBe(before)
+    await atKiosk(before)
+  })
+
   test('a principal at the kiosk is sent to the monitor', async ({ page }) => {
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/gate-kiosk')

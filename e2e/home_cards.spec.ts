@@ -106,7 +106,27 @@ const kRows = [
         true,
       ],
       ['Lectures to take today', /\/day$/, 'My day', false],
-      ['Your leave request awaits approval', /\/staff-hr$/, 'Staff HR', false],
+      [
+        'Your leave request awaits approval',
+        /\/records\/staff-leaves\?institution_id=inst-sps&status=pending&staffId=sps-stf-\d+$/,
+        'Leave requests',
+        true,
+      ],
+    ],
+  ],
+  [
+    // The trust's figures open one register of every campus, as many rows as each counts.
+    'owner@demo',
+    '/group',
+    [
+      ['Admission enquiries awaiting a reply', /\/records\/enquiries\?scope=trust&status=new$/, 'Enquiries', true],
+      [
+        'Grievances open past a week',
+        /\/records\/grievance-cases\?scope=trust&open_before=\d{4}-\d{2}-\d{2}$/,
+        'Grievance cases',
+        true,
+      ],
+      ['Leave requests to approve', /\/records\/staff-leaves\?scope=trust&status=pending$/, 'Leave requests', true],
     ],
   ],
 ] as const

@@ -111,3 +111,15 @@ test.describe('touch at 390x844', () => {
     await expect(page).toHaveURL(/\/platform\/tenant\/t-lotus$/)
   })
 })
+
+test('the MRR opens the active subscriptions it sums, each with its share', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'platform@demo', '/platform')
+  await expect(figure(page, 'MRR')).toContainText('₹84,500')
+  await figure(page, 'MRR').click()
+  await expect(page).toHaveURL(/\/records\/platform-mrr\?sub_status=active$/)
+  // Past due and trial subscriptions add nothing to the MRR, so they are not among its records.
+  await expect(page.getByText(/^\d+ of \d+ entr(y|ies)$/)).toHaveText('1 of 1 entry')
+  await expect(page.getByText('MRR: ₹84,500')).toBeVisible()
+  await expect(page.getByText('Past due')).toHaveCount(0)
+})

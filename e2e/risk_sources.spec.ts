@@ -39,7 +39,8 @@ test.describe('at 1440x900', () => {
     await expect(page.getByRole('heading', { name: 'Invoice source' }).first()).toBeVisible()
     await expect(fact(page, 'Current Paid')).toHaveValue('800')
     await expect(fact(page, 'Snapshot Paid')).toHaveValue('0')
-    await expect(fact(page, 'Current status')).toHaveValue('overdue')
+    // Settled since the snapshot (after its due date): paid now.
+    await expect(fact(page, 'Current status')).toHaveValue('paid')
     await expect(page.getByText('Institution ID')).toHaveCount(0)
   })
 

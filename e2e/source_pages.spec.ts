@@ -53,7 +53,7 @@ test('a visitor record is reloaded by its id in its institution and refused for 
   )
   await expect(record(page, 'Visitors on campus record').getByText('Institution ID')).toHaveCount(0)
   const sent = (await loggedRequests(request, '/pulse/visitors')).map((r) => r.query)
-  expect(sent).toEqual([{ institution_id: 'inst-sps', record_id: 'sps-visit-1' }])
+  expect(sent).toEqual([{ institution_id: 'inst-sps', record_id: 'sps-vis-001' }])
 
   await pickCampus(page, kCollege)
   await expect(page.getByText('Account or institution changed. Close and reopen this record.')).toBeVisible()

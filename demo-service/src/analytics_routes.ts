@@ -127,6 +127,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceCo
 
 interface Record_ {
   institution: string
+  attendance_model_known?: boolean
   students: number
   staff: number
   avg_attendance: number | null
@@ -169,11 +170,19 @@ function executiveSummaryOf(r: Record_, ai: boolean) {
     ...(r.at_risk > 0 ? ['Meet the families of the students at risk this week.'] : []),
     ...(r.fees_overdue_count > 0 ? ['Send reminders for the overdue invoices.'] : []),
   ]
-  const headline = `${r.institution}: ${risk} risk — ${low.length} low-attendance sections, ${r.at_risk} students at risk`
+  // Where the campus's model counts no attendance there is no count of low sections either, not a zero.
+  const measured = r.attendance_model_known !== false && r.avg_attendance !== null
+  const headline = measured
+    ? `${r.institution}: ${risk} risk — ${low.length} low-attendance sections, ${r.at_risk} students at risk`
+    : `${r.institution}: ${risk} risk — ${r.at_risk} students at risk`
   const narrative = ai
-    ? `This year ${r.institution} holds attendance at ${pctText(r.avg_attendance)} across its sections, ` +
-      `with ${pctText(r.fees_collection_rate)} of fees collected. The ${low.length} sections below 75% and the ` +
-      `${r.at_risk} students at risk are where attention pays most this month.`
+    ? measured
+      ? `This year ${r.institution} holds attendance at ${pctText(r.avg_attendance)} across its sections, ` +
+        `with ${pctText(r.fees_collection_rate)} of fees collected. The ${low.length} sections below 75% and the ` +
+        `${r.at_risk} students at risk are where attention pays most this month.`
+      : `This year ${r.institution} has no attendance figure its model can count, ` +
+        `with ${pctText(r.fees_collection_rate)} of fees collected. The ${r.at_risk} students at risk are where ` +
+        `attention pays most this month.`
     : `Attendance ${pctText(r.avg_attendance)}; fail rate ${pctText(r.fail_rate)}; fees collected ` +
       `${pctText(r.fees_collection_rate)}; ${r.at_risk} students at risk.`
   return {

@@ -7,6 +7,7 @@ import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { addDays } from './iso_dates.ts'
+import { byCampus, campusPlates } from './campus_shape.ts'
 
 export type Row = Record<string, unknown>
 
@@ -50,16 +51,21 @@ const kAssets: readonly (Basis | null)[] = [
   ['Water coolers (6)', 'Electrical', 'Corridors', '2025-04-22', 132000, 6600, 8, 'in_use'],
 ]
 
-function seedAssets(institution: Institution): Row[] {
+/** An asset's name with the campus's own bus plate, as its transport register knows the bus. */
+const onPlates = (data: DemoData, institution: Institution, name: string) =>
+  name.replace('KA-01-F-4521', campusPlates(data, institution.id).bus)
+
+function seedAssets(data: DemoData, institution: Institution): Row[] {
   const code = institution.code.toLowerCase()
-  return kAssets.map((basis, i): Row => {
+  // Each campus holds its own part of the register.
+  return kAssets.slice(0, byCampus(data, institution.id, [20, 16, 18])).map((basis, i): Row => {
     const id = `${code}-asset-${i + 1}`
     if (!basis) return { id, asset_tag: '', name: 'Donated telescope', category: '', status: '' }
     const [name, category, location, acquired, cost, salvage, life, status] = basis
     return {
       id,
       asset_tag: `AST-${pad(i + 1, 4)}`,
-      name,
+      name: onPlates(data, institution, name),
       category,
       location,
       acquired_date: acquired,
@@ -71,9 +77,15 @@ function seedAssets(institution: Institution): Row[] {
   })
 }
 
-function seedMaintenance(institution: Institution, today: string): Row[] {
+function seedMaintenance(data: DemoData, institution: Institution, today: string): Row[] {
   const code = institution.code.toLowerCase()
   const id = (n: number) => `${code}-amj-${pad(n, 3)}`
+  // When each campus booked its projector's lamp check and its bus's service: past or still to come.
+  const [lampCheck, busService] = byCampus(data, institution.id, [
+    [-12, 0],
+    [5, 0],
+    [-12, -6],
+  ] as const)
   return [
     {
       id: id(1),
@@ -81,7 +93,7 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_name: 'Physics lab projector',
       type: 'preventive',
       status: 'scheduled',
-      scheduled_date: addDays(today, -12),
+      scheduled_date: addDays(today, lampCheck),
       cost: 1500,
       notes: 'Lamp check',
     },
@@ -116,16 +128,16 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
     {
       id: id(5),
       asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
+      asset_name: onPlates(data, institution, 'School bus KA-01-F-4521'),
       type: 'preventive',
       status: 'scheduled',
-      scheduled_date: today,
+      scheduled_date: addDays(today, busService),
       cost: 6000,
     },
     {
       id: id(6),
       asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
+      asset_name: onPlates(data, institution, 'School bus KA-01-F-4521'),
       type: 'repair',
       status: 'scheduled',
       scheduled_date: addDays(today, 14),
@@ -156,10 +168,10 @@ const storesOfData = seededPerKey<DemoData, AssetStore>()
 /** The asset store of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
 export function assetStoreOf(data: DemoData, institution: Institution, now: Date): AssetStore {
   return storesOfData(data, institution.id, () => {
-    const assets = seedAssets(institution)
+    const assets = seedAssets(data, institution)
     return {
       assets,
-      maintenance: seedMaintenance(institution, indianToday(now)),
+      maintenance: seedMaintenance(data, institution, indianToday(now)),
       barcodes: seedBarcodes(institution, assets),
     }
   })

@@ -15,6 +15,7 @@ import {
   overdueLoans,
   studentsAtRisk,
   studentsBelowAttendance,
+  weekAgo,
   type FigureBasis,
 } from './figures.ts'
 import { attendanceStanding, isBelowThreshold } from './attendance_register.ts'
@@ -32,6 +33,10 @@ export interface AttentionEntry {
   /** The first and last day counted: its register lists those days. */
   from?: string
   to?: string
+  /** The member of staff the entry counts for: its register is their own. */
+  staff_id?: string
+  /** The day a case must have been raised by to count (grievances open past a week). */
+  open_before?: string
 }
 
 const item = (kind: string, severity: string | undefined, title: string, count: number): AttentionEntry =>
@@ -58,7 +63,10 @@ function institutionItems(basis: FigureBasis, institution: Institution): Attenti
       'Admission enquiries awaiting a reply',
       enquiriesAwaitingReply(basis, institution).length,
     ),
-    item('grievance_open', 'low', 'Grievances open past a week', grievancesOpenPastWeek(basis, id).length),
+    {
+      ...item('grievance_open', 'low', 'Grievances open past a week', grievancesOpenPastWeek(basis, id).length),
+      open_before: weekAgo(basis),
+    },
     item('fees_overdue', 'urgent', 'Fee invoices overdue', overdueInvoices(basis, id).length),
     item('students_at_risk', undefined, 'Students at risk of dropping out', studentsAtRisk(basis, id).length),
     item('leave_pending', 'warn', 'Leave requests to approve', leaveAwaitingApproval(basis, institution).length),
@@ -119,12 +127,15 @@ export function attentionItemsFor(
       const section = account.class_teacher_of
       return waiting([
         item('lectures_today', 'info', 'Lectures to take today', lecturesToday(basis, account.id)),
-        item(
-          'leave_pending',
-          'warn',
-          'Your leave request awaits approval',
-          staffId === '' ? 0 : leaveAwaitingApproval(basis, own, staffId).length,
-        ),
+        {
+          ...item(
+            'leave_pending',
+            'warn',
+            'Your leave request awaits approval',
+            staffId === '' ? 0 : leaveAwaitingApproval(basis, own, staffId).length,
+          ),
+          staff_id: staffId,
+        },
         {
           ...item(
             'low_attendance',

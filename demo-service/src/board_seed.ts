@@ -5,6 +5,7 @@
 import { institutionsInScope } from './access.ts'
 import { documentsOf, payslipsOf } from './document_seed.ts'
 import { invoicesOf } from './fee_seed.ts'
+import { feePosition, invoiceOutstanding } from './figures.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
 import { booksOf, findVoucher, kRunningCostsVoucher, voucherWithLines } from './books_store.ts'
@@ -389,7 +390,7 @@ export function campusFinanceRecords(
         credit: p.amount,
       })
     })
-    const unpaid = sum([invoice.amount, ...invoice.payments.map((p) => -(p.amount ?? 0))])
+    const unpaid = invoiceOutstanding(invoice)
     if (unpaid !== 0)
       outstanding.push({
         ...base,
@@ -465,8 +466,7 @@ export function campusFinanceRecords(
         debit: running.amount,
       })
   }
-  const billed = sum(invoices.map((i) => i.amount))
-  const collected = sum(invoices.flatMap((i) => i.payments.map((p) => p.amount ?? 0)))
+  const { billed, collected } = feePosition(invoices)
   return { income, expense, outstanding, payroll, billed, collected }
 }
 

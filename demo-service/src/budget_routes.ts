@@ -13,6 +13,7 @@ import type { DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 import { markData, registerTestSwitch } from './test_switch_route.ts'
+import { fiscalYearOf } from './iso_dates.ts'
 
 // While set, the summary leaves out "utilization", as an older service does.
 const withoutUtilization = new WeakSet<DemoData>()
@@ -34,13 +35,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const utilizationOf = (allocated: number, spent: number) =>
   allocated > 0 ? Math.round((spent / allocated) * 1000) / 10 : 0
 
-/** The Indian fiscal year (April to March) of an ISO date, as the heads name it ("2026-27"). */
-export function fiscalYearOf(iso: string): string {
-  const year = Number(iso.slice(0, 4))
-  const month = Number(iso.slice(5, 7))
-  const start = month >= 4 ? year : year - 1
-  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
-}
+export { fiscalYearOf }
 
 /** The summary of the heads listed and the draft orders, at one institution. */
 export function budgetSummaryOf(heads: readonly Row[], orders: readonly Row[]): Record<string, number> {

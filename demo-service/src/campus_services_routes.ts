@@ -19,7 +19,7 @@ import {
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { tableRouteParts } from './table_route_parts.ts'
-import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
+import { campusTables, outpassStatus, visitorStatus, type CampusTables, type Row } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
@@ -96,8 +96,16 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/pulse/teaching-slots', (t) => t.teachingSlots)
   facility('/pulse/dispatches', (t) => t.dispatches)
   facility('/pulse/payments', (t) => t.payments)
-  list('/visitors', (t, request) => matching(request, t.visitors, 'status'))
-  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'))
+  // A visitor sent without a status is inside, as the gate's figures count them.
+  list('/visitors', (t, request) => {
+    const want = queryText(request, 'status')
+    return want === '' ? [...t.visitors] : t.visitors.filter((v) => visitorStatus(v) === want)
+  })
+  // An out-pass sent without a status is a request, as the gate's figures count it.
+  list('/outpasses', (t, request) => {
+    const want = queryText(request, 'status')
+    return want === '' ? [...t.outpasses] : t.outpasses.filter((o) => outpassStatus(o) === want)
+  })
   list('/frontoffice/postal', (t, request) => matching(request, t.postal, 'direction'))
   list('/frontoffice/complaints', (t, request) => matching(request, t.complaints, 'status'))
   list('/frontoffice/calls', (t) => t.calls)

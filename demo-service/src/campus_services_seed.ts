@@ -9,9 +9,6 @@ import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
-/** More wallets than one page holds, so a full read takes two. */
-const kWallets = 520
-
 /** The second wallet's ledger: three cursor pages of 500. */
 const kLongLedger = 1200
 
@@ -36,12 +33,14 @@ export interface CampusTables {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
+/** A visitor's status as the gate reads it: one sent without a status is inside, whatever day they came in. */
+export const visitorStatus = (v: Row) => (typeof v.status === 'string' ? v.status : 'in')
+
+/** An out-pass's status as the gate reads it: one sent without a status is a request. */
+export const outpassStatus = (o: Row) => (typeof o.status === 'string' ? o.status : 'requested')
+
 /** A time stamp of an Indian wall-clock time on `date`. */
 const ist = (date: string, hh: number, mm: number) => `${date}T${pad(hh)}:${pad(mm)}:00+05:30`
-
-const kFirstNames = ['Aarav', 'Diya', 'Ishaan', 'Meera', 'Kabir', 'Anaya', 'Rohan', 'Saanvi', 'Vivaan', 'Tara']
-
-const kLastNames = ['Sharma', 'Iyer', 'Reddy', 'Khan', 'Nair', 'Patel', 'Das', 'Joshi', 'Menon', 'Gupta', 'Bose']
 
 function seedCampus(data: DemoData, institution: Institution, now: Date): CampusTables {
   const inst = institution.id
@@ -138,16 +137,18 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   }))
 
   // ---- Canteen ----
-  const wallets: Row[] = Array.from({ length: kWallets }, (_, i) => {
-    const n = i + 1
-    const name = `${kFirstNames[i % kFirstNames.length]} ${kLastNames[i % kLastNames.length]}`
+  // One wallet a student of the campus, in the directory's order, under the student's own name, roll number
+  // and class; a few balances are not on file and some are spent to nothing.
+  const wallets: Row[] = students.map((s, i) => {
     const balance =
       i % 97 === 5 ? 'Unavailable' : i % 50 === 0 ? 0 : Math.round(((i * 37) % 1500) * 100 + (i % 4) * 25) / 100
     return {
-      id: `${code}-wal-${pad(n, 4)}`,
-      student_id: i < students.length ? studentId(i) : `${code}-stu-x${pad(n, 4)}`,
-      student_name: i === 7 ? '' : name,
-      roll_no: String(100 + n),
+      id: `${code}-wal-${pad(i + 1, 4)}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      class_name: data.classes.find((c) => c.id === s.class_id)?.name ?? '',
+      section_name: data.sections.find((x) => x.id === s.section_id)?.name ?? '',
       balance,
     }
   })
@@ -491,6 +492,11 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
 }
 
 const tablesOfData = seededPerKey<DemoData, CampusTables>()
+
+/** The visitors on a campus now: everyone the gate checked in and not yet out, whatever day they came in. */
+export function visitorsInside(data: DemoData, institution: Institution, now: Date): Row[] {
+  return campusTables(data, institution, now).visitors.filter((v) => visitorStatus(v) === 'in')
+}
 
 /** The campus tables of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
 export function campusTables(data: DemoData, institution: Institution, now: Date): CampusTables {

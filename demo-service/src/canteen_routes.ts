@@ -8,7 +8,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { tableRouteParts } from './table_route_parts.ts'
 import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
-import type { Institution } from './records.ts'
 import { indianToday, queryText, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
@@ -50,17 +49,16 @@ const sumOf = (values: readonly unknown[]) =>
 
 /**
  * The band's figures from the rows it opens: the balances on file, today's
- * spends, the items available now and the wallets. The smaller campus's
- * service counts no wallets, so it leaves that figure out.
+ * spends, the items available now and the wallets (the register's rows).
  */
-export function canteenSummaryOf(t: CampusTables, institution: Institution, today: string): Row {
+export function canteenSummaryOf(t: CampusTables, today: string): Row {
   const spends = t.spendSources.filter((s) => s.txn_date === today)
   return {
     spend_date: today,
     total_balance: sumOf(t.wallets.map((w) => w.balance)),
     today_spend: sumOf(spends.map((s) => s.amount)),
     active_menu_items: t.menu.filter((m) => m.available === true).length,
-    ...(institution.id === 'inst-svn' ? {} : { wallets: t.wallets.length }),
+    wallets: t.wallets.length,
   }
 }
 
@@ -103,7 +101,7 @@ export function registerCanteenRoutes(app: FastifyInstance, context: ServiceCont
   )
   app.get('/canteen/summary', async (request, reply) => {
     const { institution, t } = read(request)
-    return answer(reply, institution, canteenSummaryOf(t, institution, indianToday(context.now())))
+    return answer(reply, institution, canteenSummaryOf(t, indianToday(context.now())))
   })
 
   // ---- Menu writes ----

@@ -17,7 +17,7 @@ import {
   type InstallmentSeed,
   type InvoiceSeed,
 } from './fee_seed.ts'
-import { isOverdueUnpaid } from './figures.ts'
+import { feePosition, invoiceOutstanding, sumRupees } from './figures.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { summaryGaps } from './summary_gaps.ts'
@@ -35,7 +35,6 @@ const paise = (rupees: number) => {
   const whole = Math.trunc(rupees)
   return whole * 100 + Math.round((rupees - whole) * 100)
 }
-const sum = (xs: readonly (number | null)[]) => xs.reduce<number>((a, b) => a + paise(b ?? 0), 0) / 100
 const printed = (rupees: number) =>
   `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
 
@@ -101,17 +100,18 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
   app.get('/fees/summary', async (request) => {
     const { institution } = requestScope(request, context)
     const own = invoices().filter((i) => i.institution_id === institution.id)
-    const billed = sum(own.map((i) => i.amount))
-    const collected = sum(own.map((i) => i.paid))
+    const position = feePosition(own)
     const summary: Record<string, unknown> = {
-      total_billed: billed,
-      total_collected: collected,
-      total_outstanding: sum(own.map((i) => ((i.due ?? 0) > 0 ? i.due : 0))),
-      overdue_count: own.filter(isOverdueUnpaid).length,
-      collection_rate: billed === 0 ? 0 : Math.round((collected / billed) * 10_000) / 100,
+      total_billed: position.billed,
+      total_collected: position.collected,
+      total_outstanding: position.outstanding,
+      overdue_count: position.overdue.length,
+      collection_rate: Math.round(position.collectionRatePct * 100) / 100,
+      // Each bucket is the invoices of its status with something owed: those the register's status chip lists,
+      // less any it lists settled.
       by_status: kBuckets.map((status) => {
-        const open = own.filter((i) => i.status === status && (i.due ?? 0) > 0)
-        return { status, count: open.length, amount: sum(open.map((i) => i.due)) }
+        const open = own.filter((i) => i.status === status && invoiceOutstanding(i) > 0)
+        return { status, count: open.length, amount: sumRupees(open.map(invoiceOutstanding)) }
       }),
     }
     gaps.leaveOut(store.data, institution.id, summary)

@@ -13,7 +13,7 @@ import { studentAttendanceRecords } from './attendance_register.ts'
 import { attendanceResultsCorrelation } from './student_results_seed.ts'
 import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, longInvoiceListOf, receiptNumberOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
-import { isOverdueUnpaid } from './figures.ts'
+import { feePosition, isOutstanding, isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
 
 import {
@@ -180,14 +180,13 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       })
       .sort((a, b) => b.overdue_amount - a.overdue_amount || a.student_id.localeCompare(b.student_id))
       .slice(0, 10)
-    const billed = sum(own.map((i) => i.amount))
-    const collected = sum(own.map((i) => i.paid))
+    const position = feePosition(own)
     return {
       data: {
-        billed_this_term: billed,
-        collected_this_term: collected,
-        outstanding: sum(own.map((i) => i.due)),
-        collection_rate_pct: billed === 0 ? 0 : Math.round((collected / billed) * 1000) / 10,
+        billed_this_term: position.billed,
+        collected_this_term: position.collected,
+        outstanding: position.outstanding,
+        collection_rate_pct: Math.round(position.collectionRatePct * 10) / 10,
         overdue_count: overdue.length,
         overdue_amount: sum(overdue.map((i) => i.due)),
         aging: AGING_BANDS.map((b) => {
@@ -336,7 +335,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const rows = campuses.flatMap((campus) =>
       invoices()
         .filter(
-          (i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : (i.due ?? 0) > 0) && inBand(i),
+          (i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : isOutstanding(i)) && inBand(i),
         )
         .map((i) => (trust ? { ...invoiceRow(i), ...campusOf(campus) } : invoiceRow(i))),
     )

@@ -106,9 +106,9 @@ function paymentsOf(
 /**
  * Two invoices (terms 1 and 2) for every fifth student of each institution and
  * for the students the demo accounts stand for. An invoice's status follows its
- * payments and its due date; a few overdue invoices were settled today, after
- * the service marked them, and stay overdue (due 0) until its nightly run, so
- * clients must not count them.
+ * payments and its due date, so an invoice settled after its due date (a few
+ * were settled today) is paid: a register counted by status and a figure
+ * counted by what is due agree.
  */
 export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
   const out: InvoiceSeed[] = []
@@ -211,7 +211,6 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
         const amount = cents(rng.int(60, 240) * 50 + (rng.chance(0.3) ? 0.5 : 0))
         const roll = rng.next()
         let payments: PaymentSeed[]
-        let status: InvoiceStatus | undefined
         if (roll < 0.72) {
           // Paid in full by the due date (or by today, for a term not yet due).
           payments = paymentsOf(rng, id, amount, issue_date, due_date < today ? due_date : today, receipts)
@@ -220,15 +219,14 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
           const part = cents(Math.floor((amount * rng.int(20, 80)) / 100))
           payments = paymentsOf(rng, id, part, issue_date, due_date < today ? due_date : today, receipts)
         } else if (roll < 0.87 && due_date < today) {
-          // Settled in full today, after the due date: still marked overdue until the nightly run.
+          // Settled in full today, after the due date.
           payments = paymentsOf(rng, id, amount, today, today, receipts)
-          status = 'overdue'
         } else payments = []
-        out.push(invoice(id, student, term, issue_date, due_date, amount, payments, status))
+        out.push(invoice(id, student, term, issue_date, due_date, amount, payments))
       }
     })
-    // Two late-fee invoices the registers must read to the paisa: one settled today to 0.00 while still
-    // marked overdue, one short by fifty paise.
+    // Two late-fee invoices the registers must read to the paisa: one settled today to 0.00 after its due
+    // date, one short by fifty paise and overdue.
     const late = students[1] ?? students[0]
     if (late) {
       const [{ issue_date, due_date }] = terms
@@ -240,7 +238,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
         const payments: PaymentSeed[] = [
           { id: `${id}-p1`, date: day, amount: paid, method: 'upi', reference: `UPI-${id.slice(-4)}` },
         ]
-        out.push(invoice(id, late, 'Late fee', issue_date, due_date, amount, payments, 'overdue'))
+        out.push(invoice(id, late, 'Late fee', issue_date, due_date, amount, payments))
       }
     }
     // On the first campus, one transport fee invoice of this term paid by a transfer whose amount the bank has

@@ -39,9 +39,45 @@ export function figureBasis(context: Pick<ServiceContext, 'store' | 'now'>): Fig
 /** Still to pay after the due date. An overdue invoice settled since (due 0) is not counted. */
 export const isOverdueUnpaid = (i: InvoiceSeed) => i.status === 'overdue' && (i.due ?? 0) > 0
 
+/** Rupees added in whole paise, so a total never drifts by a fraction of one. */
+export const sumRupees = (xs: readonly (number | null | undefined)[]): number =>
+  xs.reduce<number>((a, b) => a + Math.round((b ?? 0) * 100), 0) / 100
+
+/**
+ * What an invoice still owes: its amount less what was paid on it, below zero
+ * when it was overpaid. A payment the bank has not confirmed pays nothing yet,
+ * as it adds nothing to what was collected.
+ */
+export const invoiceOutstanding = (i: InvoiceSeed): number => sumRupees([i.amount, -(i.paid ?? 0)])
+
+/** An invoice the outstanding figure counts: something owed, or overpaid. */
+export const isOutstanding = (i: InvoiceSeed) => invoiceOutstanding(i) !== 0
+
+/** The invoices of one campus. */
+export function campusInvoices(basis: FigureBasis, institutionId: string): InvoiceSeed[] {
+  return invoicesOf(basis.data, basis.today).filter((i) => i.institution_id === institutionId)
+}
+
+/**
+ * A campus's fee position, the one every screen shows: billed, collected and
+ * outstanding (billed less collected, overpayments included) over all its
+ * invoices, and the invoices overdue.
+ */
+export function feePosition(invoices: readonly InvoiceSeed[]) {
+  const billed = sumRupees(invoices.map((i) => i.amount))
+  const collected = sumRupees(invoices.map((i) => i.paid))
+  return {
+    billed,
+    collected,
+    outstanding: sumRupees([billed, -collected]),
+    collectionRatePct: billed === 0 ? 0 : (collected / billed) * 100,
+    overdue: invoices.filter(isOverdueUnpaid),
+  }
+}
+
 /** "Fee invoices overdue": `GET /analytics/institution/fee-contributors?basis=overdue`. */
 export function overdueInvoices(basis: FigureBasis, institutionId: string): InvoiceSeed[] {
-  return invoicesOf(basis.data, basis.today).filter((i) => i.institution_id === institutionId && isOverdueUnpaid(i))
+  return feePosition(campusInvoices(basis, institutionId)).overdue
 }
 
 /** A student's invoices with something left to pay: `GET /fees/student/:id?due=1`. */
@@ -95,10 +131,13 @@ export function enquiriesAwaitingReply(basis: FigureBasis, institution: Institut
   return operationsTables(basis.data, institution, basis.today).enquiries.filter((r) => r.status === 'new')
 }
 
+/** A week before today: a grievance raised by then and still open is open past a week. */
+export const weekAgo = (basis: FigureBasis) => isoDaysAfter(basis.today, -7)
+
 /** "Grievances open past a week": `GET /grievance/cases?open_before=<a week ago>`. */
 export function grievancesOpenPastWeek(basis: FigureBasis, institutionId: string): Row[] {
-  const weekAgo = isoDaysAfter(basis.today, -7)
-  return outcomesTables(basis.data, institutionId, basis.today).grievances.filter((r) => stillOpenSince(r, weekAgo))
+  const before = weekAgo(basis)
+  return outcomesTables(basis.data, institutionId, basis.today).grievances.filter((r) => stillOpenSince(r, before))
 }
 
 /** "Lectures to take today": `GET /timetable/today` of the teacher, substitutions applied. */

@@ -6,7 +6,7 @@
 // POST /__test/gatepass fills an institution's gate passes.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { campusTables, type Row } from './campus_services_seed.ts'
+import { campusTables, outpassStatus, visitorStatus, type Row } from './campus_services_seed.ts'
 import { badRequest, conflict, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
@@ -30,20 +30,17 @@ function indianDateOf(stamp: unknown): string | undefined {
   return Number.isNaN(t) ? undefined : indianToday(new Date(t))
 }
 
-/** The visitor statuses as the register reads them: a visitor sent without one is inside. */
-const visitorStatus = (v: Row) => (typeof v.status === 'string' ? v.status : 'in')
-const outpassStatus = (o: Row) => (typeof o.status === 'string' ? o.status : 'requested')
-
 /**
- * The day's figures: visitors whose status is "in" (the rows "status=in" lists), visitors checked in today,
- * out-passes requested, out (the rows "status=out" lists) and returned today.
+ * The day's figures: visitors inside, whatever day they came in (the rows "status=in" lists, those sent
+ * without a status among them), visitors checked in today, out-passes requested, out (the rows "status=out"
+ * lists) and returned today.
  */
 export function visitorSummaryOf(visitors: readonly Row[], outpasses: readonly Row[], today: string): Row {
   return {
-    visitors_in: visitors.filter((v) => v.status === 'in').length,
+    visitors_in: visitors.filter((v) => visitorStatus(v) === 'in').length,
     visitors_total: visitors.filter((v) => indianDateOf(v.in_time) === today).length,
     outpass_pending: outpasses.filter((o) => outpassStatus(o) === 'requested').length,
-    outpass_out: outpasses.filter((o) => o.status === 'out').length,
+    outpass_out: outpasses.filter((o) => outpassStatus(o) === 'out').length,
     outpass_returned: outpasses.filter((o) => o.status === 'returned' && indianDateOf(o.actual_return) === today)
       .length,
   }
@@ -203,6 +200,31 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
  * ones over the three kinds, one in three still open, for the register's benchmark.
  */
 export function registerGateTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  // POST "/__test/visitor-in" {"institution_id"?, "name", "in_time"}: a visitor checked in at the gate at that
+  // time stamp (the service's own check-in writes its clock), still inside.
+  app.post('/visitor-in', async (request) => {
+    const body = bodyOf(request)
+    const institution =
+      context.store.data.institutions.find((i) => i.id === optionalText(body, 'institution_id')) ??
+      context.store.data.institutions[0]
+    const name = optionalText(body, 'name')
+    const inTime = optionalText(body, 'in_time')
+    if (name === '' || Number.isNaN(Date.parse(inTime))) throw badRequest('"name" and an "in_time" stamp are needed')
+    const t = campusTables(context.store.data, institution, context.now())
+    const visitor: Row = {
+      id: `${institution.code.toLowerCase()}-vis-t${t.visitors.length + 1}`,
+      name,
+      phone: '',
+      purpose: 'Visit',
+      whom_to_meet: 'Office',
+      badge_no: nextBadge(t.visitors),
+      in_time: inTime,
+      status: 'in',
+    }
+    t.visitors.unshift(visitor)
+    return { data: visitor, institution_id: institution.id }
+  })
+
   app.post('/gatepass', async (request) => {
     const { institution, count } = seedCountInput(request, context)
     const t = campusTables(context.store.data, institution, context.now())

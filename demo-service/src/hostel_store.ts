@@ -8,6 +8,7 @@ import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { addDays } from './iso_dates.ts'
+import { byCampus } from './campus_shape.ts'
 
 export type Row = Record<string, unknown>
 
@@ -101,7 +102,15 @@ function seedHostels(data: DemoData, institution: Institution, now: Date): Hoste
     [`${code}-room-102`, 'active'],
     [`${code}-room-102`, 'vacated'],
     ...Array.from({ length: 3 }, () => [`${code}-room-g01`, 'active'] as [string, 'active']),
-    ...Array.from({ length: 4 }, () => [`${code}-room-g02`, 'active'] as [string, 'active']),
+    // Each campus has its own girls in G-02 (the first campus's full) and its own in the small room 201.
+    ...Array.from(
+      { length: byCampus(data, institution.id, [4, 2, 4]) },
+      () => [`${code}-room-g02`, 'active'] as [string, 'active'],
+    ),
+    ...Array.from(
+      { length: byCampus(data, institution.id, [0, 0, 1]) },
+      () => [`${code}-room-201`, 'active'] as [string, 'active'],
+    ),
   ]
   // The last students of the institution live in; the first ones (the linked
   // accounts' children among them) stay free to be allocated.

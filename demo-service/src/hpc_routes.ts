@@ -15,7 +15,7 @@ import { simplePdf } from './pdf_document.ts'
 import type { Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { activityTables, studentParticipations } from './activities_seed.ts'
-import { attendanceStanding } from './attendance_register.ts'
+import { attendanceStanding, isMeasured } from './attendance_register.ts'
 import { studentBehaviourRecords } from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
@@ -111,8 +111,10 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       },
       term,
       academics,
-      attendance_pct: attendance.pct,
-      attendance_available: attendance.total > 0,
+      // While the register holds marks that need a review (a code it does not know, a mark saved twice) the
+      // card has no attendance figure, as the student's own analytics have none.
+      attendance_pct: isMeasured(attendance) ? attendance.pct : null,
+      attendance_available: isMeasured(attendance),
       behaviour_count: studentBehaviourRecords(context, student.id, true).length,
       activities: participation.map((p) => p.title),
       // National service hours are logged from this year on: the student's completed hours in the unit.
@@ -156,7 +158,7 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       `Holistic Progress Card · ${term}`,
       student.name,
       `Status: ${String(card.status)}`,
-      `Attendance: ${String(card.attendance_pct)}%`,
+      `Attendance: ${card.attendance_pct === null ? 'unavailable' : `${String(card.attendance_pct)}%`}`,
       ...(card.academics as { subject: unknown; marks_available: boolean; marks_pct: unknown }[]).map(
         (a) => `${String(a.subject)}: ${a.marks_available ? `${String(a.marks_pct)}%` : '—'}`,
       ),

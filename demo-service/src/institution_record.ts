@@ -12,7 +12,7 @@ import { invoicesOf } from './fee_seed.ts'
 import {
   attendanceReviews,
   campusCounts,
-  isOverdueUnpaid,
+  feePosition,
   recentIncidents,
   studentsAtRisk,
   type FigureBasis,
@@ -125,10 +125,9 @@ export function institutionRecord(basis: FigureBasis, institution: Institution, 
   const academicStudents = sum(academicRows.map((r) => r.academic_students))
   const weighted = (list: SectionRow[], pct: (r: SectionRow) => number, n: (r: SectionRow) => number, total: number) =>
     total === 0 ? null : round1(list.reduce((t, r) => t + pct(r) * n(r), 0) / total)
-  const own = invoicesOf(data, today).filter((i) => i.institution_id === institution.id)
-  const billed = sum(own.map((i) => i.amount))
-  const collected = sum(own.map((i) => i.paid))
-  const rate = billed === 0 ? 0 : round1((collected / billed) * 100)
+  const position = feePosition(invoicesOf(data, today).filter((i) => i.institution_id === institution.id))
+  const { billed, collected } = position
+  const rate = round1(position.collectionRatePct)
   const marks = staffMarksOn(data, institution.id, today)
   return {
     institution: institution.name,
@@ -160,8 +159,8 @@ export function institutionRecord(basis: FigureBasis, institution: Institution, 
     fees_billed: billed,
     fees_collected: collected,
     // Billed less paid, floored at zero, as the fee contributors' register explains it.
-    fees_pending: Math.max(0, sum(own.map((i) => (i.paid === null ? null : i.amount - i.paid)))),
-    fees_overdue_count: own.filter(isOverdueUnpaid).length,
+    fees_pending: Math.max(0, position.outstanding),
+    fees_overdue_count: position.overdue.length,
     behaviour_incidents: sum(rows.map((r) => r.incidents_30d)),
     // The campus's one staff list; the three marks below count the part of it marked today.
     staff: data.staff.filter((s) => s.institution_id === institution.id).length,

@@ -10,6 +10,7 @@ import { assetStoreOf, institutionAssets, type Row } from './assets_store.ts'
 import { inventoryItems, inventoryStoreOf } from './inventory_store.ts'
 import type { DemoData, Institution } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { fiscalYearOf } from './iso_dates.ts'
 
 export interface CareTables {
   /** The asset store's own lists: the register and its dashboard see every job and tag written here. */
@@ -33,12 +34,7 @@ export function stockItems(data: DemoData, institution: Institution, now: Date):
   return inventoryItems(inventoryStoreOf(data, institution, now))
 }
 
-/** "2026-27" for any date from 1 April 2026 to 31 March 2027. */
-export function fiscalYearOf(iso: string): string {
-  const year = Number(iso.slice(0, 4))
-  const start = Number(iso.slice(5, 7)) >= 4 ? year : year - 1
-  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
-}
+export { fiscalYearOf }
 
 const cents = (n: number) => Math.round(n * 100) / 100
 const numberOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)

@@ -8,6 +8,7 @@ import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { addDays } from './iso_dates.ts'
+import { byCampus } from './campus_shape.ts'
 
 export type Row = Record<string, unknown>
 
@@ -115,9 +116,10 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
       ...fields,
     })
 
-  // The circulation desk's open loans: every other one past its due date.
+  // The circulation desk's open loans, as many as the campus lends: every other one past its due date.
   const desk = [titles[0], titles[2], titles[1], titles[4], titles[5]]
-  for (let i = 0; i < 8; i++) {
+  const deskLoans = byCampus(data, institution.id, [8, 6, 11])
+  for (let i = 0; i < deskLoans; i++) {
     const overdue = i % 2 === 0
     loan(desk[i % desk.length], student(i + 3), {
       id: `${short}-loan-${pad(i + 1, 3)}`,
@@ -129,7 +131,7 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
   }
   // A loan due three days ago, the one whose fine the desk collects first.
   loan(titles[6], student(11), {
-    id: `${short}-loan-009`,
+    id: `${short}-loan-${pad(deskLoans + 1, 3)}`,
     issue_date: addDays(today, -17),
     due_date: addDays(today, -3),
     status: 'overdue',

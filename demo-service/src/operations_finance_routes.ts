@@ -19,7 +19,16 @@ import {
   shortProgressionYear,
 } from './progression_seed.ts'
 import { analyticsFigures, coverageFigures, type CurriculumRow } from './curriculum_seed.ts'
-import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  campusOf,
+  indianToday,
+  isRecord,
+  queryText,
+  requestScope,
+  trustScopeOf,
+  type ServiceContext,
+} from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
@@ -39,6 +48,8 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     const { institution } = requestScope(request, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
+  const tablesAt = (institution: Institution) => operationsTables(store.data, institution, indianToday(context.now()))
+  const trustOf = (request: FastifyRequest) => trustScopeOf(request, authenticate(request, context), context)
   const answer = (reply: FastifyReply, institution: Institution, data: unknown, extra: Record<string, unknown> = {}) =>
     reply.send({ data, institution_id: institution.id, ...extra })
   const matches = (request: FastifyRequest, key: string, value: unknown) => {
@@ -250,15 +261,25 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
 
   // ---- Leave and loss of pay
   app.get('/staff-hr/leaves', async (request, reply) => {
+    const leavesOf = (t: Tables) =>
+      t.leaves.filter((r) => matches(request, 'status', r.status) && matches(request, 'staff_id', r.staff_id))
+    const pageOf = (rows: readonly Row[]) => {
+      const before = queryText(request, 'before_id')
+      return rows.filter((r) => before === '' || String(r.id) < before).slice(0, kLeavePage)
+    }
+    // "scope=trust": every campus the account sees, newest first by id, in pages as one campus's are.
+    const trust = trustOf(request)
+    if (trust) {
+      const rows = trust
+        .flatMap((i) => leavesOf(tablesAt(i)).map((r): Row => ({ ...r, ...campusOf(i) })))
+        .sort((a, b) => (String(a.id) < String(b.id) ? 1 : String(a.id) > String(b.id) ? -1 : 0))
+      return reply.send({ data: pageOf(rows), scope: 'trust' })
+    }
     const { institution, t } = reader(request)
-    const rows = t.leaves.filter(
-      (r) => matches(request, 'status', r.status) && matches(request, 'staff_id', r.staff_id),
-    )
+    const rows = leavesOf(t)
     if (queryText(request, 'record_id') !== '')
       return answer(reply, institution, facilityRows(request, store.data, rows))
-    const before = queryText(request, 'before_id')
-    const page = rows.filter((r) => before === '' || String(r.id) < before).slice(0, kLeavePage)
-    return answer(reply, institution, page)
+    return answer(reply, institution, pageOf(rows))
   })
   app.get('/staff-hr/lop-summary', async (request, reply) => {
     const { institution, t } = reader(request)
@@ -289,14 +310,24 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
 
   // ---- Admissions: whole registers, confirmed as such
   app.get('/admissions/enquiries', async (request, reply) => {
-    const { institution, t } = reader(request)
     const stalled = queryText(request, 'stalled') === '1'
     const today = indianToday(context.now())
-    const rows = t.enquiries
-      .filter((r) => matches(request, 'status', r.status) && matches(request, 'source', r.source))
-      .filter((r) => !stalled || isStalledEnquiry(r, today))
+    const enquiriesOf = (t: Tables) =>
+      t.enquiries
+        .filter((r) => matches(request, 'status', r.status) && matches(request, 'source', r.source))
+        .filter((r) => !stalled || isStalledEnquiry(r, today))
     const complete = !incompleteAdmissions.has(store.data)
-    return answer(reply, institution, rows, { complete, ...(stalled ? { stalled_filter: complete } : {}) })
+    const extra = { complete, ...(stalled ? { stalled_filter: complete } : {}) }
+    // "scope=trust": every campus the account sees, each row naming its institution.
+    const trust = trustOf(request)
+    if (trust)
+      return reply.send({
+        data: trust.flatMap((i) => enquiriesOf(tablesAt(i)).map((r) => ({ ...r, ...campusOf(i) }))),
+        scope: 'trust',
+        ...extra,
+      })
+    const { institution, t } = reader(request)
+    return answer(reply, institution, enquiriesOf(t), extra)
   })
   app.get('/admissions/enquiries/:id/source', async (request, reply) => {
     const { institution, t } = reader(request)

@@ -11,6 +11,7 @@ import type { DemoData, Institution } from './records.ts'
 import { earlierProgression, progressionYearOf } from './progression_seed.ts'
 import { seedCurriculum, type CurriculumRow } from './curriculum_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { fiscalYearAfter, fiscalYearOf } from './iso_dates.ts'
 
 export type Row = Record<string, string | number | boolean | null>
 
@@ -194,18 +195,22 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     amount,
   }))
 
-  // ---- Budget and accounts: over two hundred heads read in cursor pages
+  // ---- Budget and accounts: over two hundred heads read in cursor pages, of the fiscal years around today
+  const thisYear = fiscalYearOf(today)
   const heads: Row[] = Array.from({ length: 212 }, (_, i) => {
     const allocated = 50_000 + rng.int(0, 60) * 5_000
-    const spent = i % 17 === 3 ? allocated + 20_000 : Math.round(allocated * rng.int(5, 95)) / 100
+    const drawn = i % 17 === 3 ? allocated + 20_000 : Math.round(allocated * rng.int(5, 95)) / 100
+    // Next year's heads and a salaries head of the oldest year wait for sanction; one status is unlisted.
+    const status =
+      i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : i < 6 || i === 119 || i % 37 === 20 ? 'proposed' : 'approved'
+    // Nothing is spent against a head not yet sanctioned, nor in a year not yet begun.
+    const spent = i < 6 || status === 'proposed' ? 0 : drawn
     const row: Row = {
       id: `${code}-bh-${pad(i + 1)}`,
       head: kBudgetHeads[i % kBudgetHeads.length],
       // A few heads are already proposed for next year; the register lists the latest year first.
-      fiscal_year: i < 6 ? '2027-28' : i < 106 ? '2026-27' : '2025-26',
-      // Next year's heads and a salaries head of the oldest year wait for sanction; one status is unlisted.
-      status:
-        i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : i < 6 || i === 119 || i % 37 === 20 ? 'proposed' : 'approved',
+      fiscal_year: fiscalYearAfter(thisYear, i < 6 ? 1 : i < 106 ? 0 : -1),
+      status,
       allocated,
       spent,
       utilization: Math.round((spent / allocated) * 1000) / 10,

@@ -80,10 +80,22 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     t.patents.filter((r) => want(q, 'status', r.status ?? 'filed') && search(q, r, 'title', 'inventors')),
   )
   list('/grievance/feedback', (t) => t.feedback)
-  // "open_before" keeps the cases still open (or under investigation) raised on or before that date.
-  list('/grievance/cases', (t, q) => {
-    const before = queryText(q, 'open_before')
-    return t.grievances.filter((r) => want(q, 'category', r.category) && (before === '' || stillOpenSince(r, before)))
+  // "open_before" keeps the cases still open (or under investigation) raised on or before that date; with
+  // "scope=trust" every campus a tenant-level account sees, each row naming its institution.
+  app.get('/grievance/cases', async (request, reply) => {
+    const before = queryText(request, 'open_before')
+    const casesOf = (inst: string) =>
+      tables(inst).grievances.filter(
+        (r) => want(request, 'category', r.category) && (before === '' || stillOpenSince(r, before)),
+      )
+    const trust = trustScopeOf(request, authenticate(request, context), context)
+    if (trust)
+      return reply.send({
+        data: trust.flatMap((i) => casesOf(i.id).map((r) => ({ ...r, ...campusOf(i) }))),
+        scope: 'trust',
+      })
+    const inst = reader(request)
+    return answer(reply, inst, casesOf(inst))
   })
   // The activity catalogue and its figures are activities_routes.ts's.
   list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))

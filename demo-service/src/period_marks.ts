@@ -105,7 +105,12 @@ export function seedPeriodMarks(
           mark.subject_id = ''
         }
         if (k === 58) mark.period = 0
-        if (k === 59) mark.marked_by_name = kBareMarkerName
+        // An older tablet saved this mark under a reference alone: the service knows neither who marked it
+        // nor their account, so nothing readable names the marker.
+        if (k === 59) {
+          mark.marked_by_name = kBareMarkerName
+          mark.marked_by = kBareMarkerName
+        }
         own.push(mark)
       }
     }

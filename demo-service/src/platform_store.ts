@@ -499,6 +499,8 @@ export function tenantAnalyticsRow(context: ServiceContext, t: PlatformTenant): 
     ...(t.status === undefined ? {} : { status: t.status }),
     plan_code: sub.plan_code,
     sub_status: sub.status,
+    // What the subscription adds to the MRR: its plan's monthly price while it is active, else nothing.
+    mrr_inr: sub.status === 'active' ? (platformPlan(sub.plan_code)?.price_inr ?? 0) : 0,
     students: counts.students,
     staff: counts.staff,
     student_limit: limit,
@@ -522,7 +524,8 @@ export function platformAnalyticsOf(context: ServiceContext): Row {
     const sub = tenantSubscription(context, t.id)
     if (!sub) continue
     byPlan.set(sub.plan_code, (byPlan.get(sub.plan_code) ?? 0) + 1)
-    if (sub.status === 'active') mrr += platformPlan(sub.plan_code)?.price_inr ?? 0
+    // The MRR is the sum of the rows' own shares, so the subscriptions it opens add up to it.
+    mrr += Number(row.mrr_inr)
   }
   return {
     tenants_total: state.tenants.length,

@@ -1,14 +1,14 @@
 // The pulse: an institution's counts of right now, and the recent events a
 // new subscriber to its live feed receives. Each count is taken from the
 // register its link opens: the teaching slots, the attendance sources, the
-// visitors, today's payments and the last hour's dispatches.
+// gate's visitors inside, today's payments and the last hour's dispatches.
 
 import type { FastifyInstance } from 'fastify'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { sourcePageTables } from './source_page_seed.ts'
-import { campusTables } from './campus_services_seed.ts'
+import { campusTables, visitorsInside } from './campus_services_seed.ts'
 import { libraryStore } from './library_seed.ts'
 
 const amountOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
@@ -33,7 +33,7 @@ export function pulseSnapshot(data: DemoData, institution: Institution, now: Dat
       pct: units.length === 0 ? 0 : Math.round((marked * 1000) / units.length) / 10,
       unit: school ? 'sections' : 'lectures',
     },
-    on_campus: pages.visitors.length,
+    on_campus: visitorsInside(data, institution, now).length,
     collections_today: campus.payments.reduce((a, p) => a + amountOf(p.amount), 0),
     dispatches_1h: {
       sent: lastHour.filter((d) => d.status === 'sent').length,
@@ -54,9 +54,8 @@ export function recentPulseEvents(store: DemoStore, channel: string, now: Date):
   const institution = store.data.institutions.find((i) => i.id === id)
   if (!institution) return []
   const campus = campusTables(store.data, institution, now)
-  const pages = sourcePageTables(store.data, institution.id, indianToday(now))
   const payment = campus.payments[0]
-  const visitor = pages.visitors[0]
+  const visitor = visitorsInside(store.data, institution, now)[0]
   const pass = campus.gatePasses[0]
   const loan = libraryStore(store.data, institution, now).loans[0]
   const sale = campus.walletTxns.find((t) => t.type === 'spend' && typeof t.amount === 'number')

@@ -1018,6 +1018,7 @@ gets(
     '/transport2/vehicles',
     '/transport2/maintenance',
     '/transport2/maintenance/due',
+    '/transport2/maintenance/overdue',
     '/transport2/geofences',
     '/transport2/summary',
   ],

@@ -22,6 +22,7 @@ import {
   type Tables,
 } from './source_page_seed.ts'
 import { routeId } from './route_params.ts'
+import { visitorsInside } from './campus_services_seed.ts'
 
 export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -39,7 +40,15 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
       return answer(reply, id, facilityRows(request, store.data, rows))
     })
 
-  facility('/pulse/visitors', (t) => t.visitors)
+  // The pulse's visitors on campus are the gate's: everyone checked in and not yet out.
+  app.get('/pulse/visitors', async (request, reply) => {
+    const { institution } = requestScope(request, context)
+    return answer(
+      reply,
+      institution.id,
+      facilityRows(request, store.data, visitorsInside(store.data, institution, context.now())),
+    )
+  })
   facility('/pulse/attendance-sources', (t) => t.attendanceSources)
 
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.

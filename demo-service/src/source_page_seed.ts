@@ -3,7 +3,6 @@
 // switch when one is set).
 
 import type { FastifyRequest } from 'fastify'
-import { createPrng } from './prng.ts'
 import type { DemoData } from './records.ts'
 import { queryText } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
@@ -33,10 +32,6 @@ export function facilityRows<T extends Record<string, unknown>>(
   return [{ ...kept[0], id: Number.isFinite(n) ? n : 7 }]
 }
 
-const kVisitorNames = ['Ramesh Iyer', 'Fatima Sheikh', 'Arjun Menon', 'Lakshmi Rao', 'Vikram Sinha']
-
-const kPurposes = ['Parent meeting', 'Vendor delivery', 'Admission enquiry', 'Maintenance visit', 'Guest lecture']
-
 const kCompanies = ['Infosys', 'Tata Consultancy Services', 'Wipro', 'HDFC Bank']
 
 const kRoles = ['Graduate Engineer Trainee', 'Systems Analyst', 'Project Associate', 'Relationship Officer']
@@ -48,7 +43,6 @@ const dayBefore = (today: string, n: number) => {
 }
 
 export interface Tables {
-  visitors: Row[]
   attendanceSources: Row[]
   staffAttendance: Row[]
   offers: Row[]
@@ -64,7 +58,6 @@ export interface Tables {
 const tablesOf = seededPerKey<DemoData, Tables>()
 
 function seed(data: DemoData, inst: string, today: string): Tables {
-  const rng = createPrng(`source-pages:${inst}`)
   const code = data.institutions.find((i) => i.id === inst)?.code.toLowerCase() ?? inst
   const students = data.students.filter((s) => s.institution_id === inst)
   const staff = data.staff.filter((s) => s.institution_id === inst)
@@ -74,19 +67,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
   )
   const lectures = data.lectures.filter((l) => l.institution_id === inst)
-  const visitors = kVisitorNames.map((name, i) => {
-    const checkedIn = `${today}T${String(9 + i).padStart(2, '0')}:${String(10 + rng.int(0, 39)).padStart(2, '0')}:00+05:30`
-    return {
-      id: `${code}-visit-${i + 1}`,
-      name,
-      visitor: name,
-      purpose: kPurposes[i],
-      badge_no: i === 4 ? '' : `V-${String(201 + i)}`,
-      host: member(i)?.name ?? 'Front office',
-      in_time: checkedIn,
-      checked_in: checkedIn,
-    }
-  })
   const attendanceSources: Row[] = [
     ...sections.slice(0, 2).map((s, i) => ({
       id: s.id,
@@ -305,7 +285,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     total: 46,
   }))
   return {
-    visitors,
     attendanceSources,
     staffAttendance,
     offers,

@@ -11,7 +11,7 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Institution, Student } from './records.ts'
 import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
-import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
+import { studentBehaviourRecords, behaviourLists, staffMarksOn, isWorking } from './student_page_seed.ts'
 import { libraryStore, studentLibraryLoans } from './library_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { studentResults } from './student_results_seed.ts'
@@ -323,11 +323,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const to = queryText(request, 'to') || indianToday(context.now())
     const from = queryText(request, 'from')
     const days = [0, 1, 2].map((k) => shiftDays(to, -k)).filter((d) => from === '' || d >= from)
-    const rows = days.flatMap((d) =>
-      staffOf(institution.id)
-        .slice(0, 6)
-        .map((m, k) => staffMark(m, d, k)),
-    )
+    const rows = days.flatMap((d) => staffMarksOn(store.data, institution.id, d).slice(0, 6))
     return { data: facilityRows(request, store.data, rows), institution_id: institution.id }
   })
 
@@ -336,9 +332,11 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const date = queryText(request, 'date')
     const staffId = queryText(request, 'staff_id')
     const today = indianToday(context.now())
-    const members = staffOf(institution.id).filter((m) => staffId === '' || String(m.id) === staffId)
     const days = date !== '' ? [date] : [0, 1, 2, 3, 4].map((k) => shiftDays(today, -k))
-    const rows = days.flatMap((d) => members.map((m, k) => staffMark(m, d, k)))
+    // A member's mark is the one the whole register holds for them, whoever else is asked for.
+    const rows = days.flatMap((d) =>
+      staffMarksOn(store.data, institution.id, d).filter((m) => staffId === '' || m.staff_id === staffId),
+    )
     return { data: facilityRows(request, store.data, rows), institution_id: institution.id }
   })
 

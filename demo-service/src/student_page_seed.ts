@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
+import { byCampus } from './campus_shape.ts'
 import { type ServiceContext } from './request_context.ts'
 
 const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
@@ -25,9 +26,13 @@ export function staffMark(member: { id: string | number; name: string }, date: s
   }
 }
 
-/** Every staff mark of an institution on `date`, in the directory's order. */
+/**
+ * Every staff mark of an institution on `date`, in the directory's order: a member's mark follows their place
+ * in the directory, and each campus's rota starts at a place of its own.
+ */
 export function staffMarksOn(data: DemoData, institutionId: string, date: string) {
-  return data.staff.filter((s) => s.institution_id === institutionId).map((m, k) => staffMark(m, date, k))
+  const start = byCampus(data, institutionId, [0, 3, 5])
+  return data.staff.filter((s) => s.institution_id === institutionId).map((m, k) => staffMark(m, date, k + start))
 }
 
 /** Those at work: present, on duty or for half the day. */

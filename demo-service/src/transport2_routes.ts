@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, type ServiceContext } from './request_context.ts'
-import { dueSoonMaintenance, transportStore, type Row } from './transport_store.ts'
+import { dueSoonMaintenance, pastDueMaintenance, transportStore, type Row } from './transport_store.ts'
 import { tableRouteParts } from './table_route_parts.ts'
 
 const kMaintenanceTypes = ['service', 'repair', 'fitness', 'insurance', 'tyre']
@@ -42,8 +42,8 @@ export function registerTransport2Routes(app: FastifyInstance, context: ServiceC
   const { read, answer } = tableRouteParts(app, context, transportStore)
   const nextId = (institution: Institution, kind: string) => `${institution.code.toLowerCase()}-${kind}-new-${++serial}`
 
-  // Each figure counts the records its card opens: the vehicles, the log (its due entries by the
-  // due-soon rule) and the geofences.
+  // Each figure counts the records its card opens: the vehicles, the log (its entries due within 30 days,
+  // and apart from them those past their date) and the geofences.
   app.get('/transport2/summary', async (request, reply) => {
     const { institution, t } = read(request)
     const costs = t.vehicleMaintenance.map((m) => m.cost).filter((c): c is number => typeof c === 'number')
@@ -51,6 +51,7 @@ export function registerTransport2Routes(app: FastifyInstance, context: ServiceC
       vehicles: t.vehicles.length,
       records: t.vehicleMaintenance.length,
       due_soon: dueSoonMaintenance(t, indianToday(context.now())).length,
+      overdue: pastDueMaintenance(t, indianToday(context.now())).length,
       total_cost: costs.reduce((sum, c) => sum + c, 0),
       geofences: t.geofences.length,
     })

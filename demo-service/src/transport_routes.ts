@@ -13,6 +13,7 @@ import { indianToday, isRecord, queryText, requestScope, type ServiceContext } f
 import { facilityRows } from './source_page_seed.ts'
 import {
   dueSoonMaintenance,
+  pastDueMaintenance,
   isReporting,
   optimizeRoute,
   overdueMaintenance,
@@ -94,6 +95,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
   list('/transport2/vehicles', (t) => t.vehicles)
   list('/transport2/maintenance', (t, request) => matching(request, t.vehicleMaintenance, 'vehicle_id'))
   list('/transport2/maintenance/due', (t) => dueSoonMaintenance(t, today()))
+  list('/transport2/maintenance/overdue', (t) => pastDueMaintenance(t, today()))
   list('/transport2/geofences', (t, request) => matching(request, t.geofences, 'route_id'))
   facility('/group/360/transport-maintenance', (t) => overdueMaintenance(t, today()))
 

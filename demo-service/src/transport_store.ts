@@ -11,6 +11,7 @@ import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { addDays } from './iso_dates.ts'
+import { byCampus, campusPlates } from './campus_shape.ts'
 
 export type Row = Record<string, unknown>
 
@@ -134,6 +135,9 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     riding.add(s.id)
     return [{ student_id: s.id, name: s.name, roll_no: s.roll_no, photo_url: s.photo_url, type }]
   }
+  // Every campus has riders of its own: a third rider at every second stop, or third, or fourth.
+  const thirdRider = byCampus(data, institution.id, [2, 3, 4])
+  const plates = campusPlates(data, institution.id)
   const stopsOf = (route: number): TransportStop[] =>
     kRouteStops[route].map((s, i) => ({
       id: `${code}-stop-${route + 1}-${i + 1}`,
@@ -148,7 +152,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
           : [
               ...rider(route, kRiderTypes[i % kRiderTypes.length]),
               ...rider(route, kRiderTypes[(i + 1) % kRiderTypes.length]),
-              ...(i % 2 === 0 ? rider(route, kRiderTypes[(i + 2) % kRiderTypes.length]) : []),
+              ...(i % thirdRider === 0 ? rider(route, kRiderTypes[(i + 2) % kRiderTypes.length]) : []),
             ],
     }))
   const routes: TransportRoute[] = [
@@ -156,7 +160,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       id: `${code}-route-1`,
       name: 'Route 1 · Jayanagar',
       vehicle_id: `${code}-veh-1`,
-      vehicle_reg: 'KA-01-F-4521',
+      vehicle_reg: plates.bus,
       driver_name: 'Manjunath',
       driver_phone: '98450 31122',
       stops: stopsOf(0),
@@ -166,7 +170,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       id: `${code}-route-2`,
       name: 'Route 2 · Whitefield',
       vehicle_id: `${code}-veh-2`,
-      vehicle_reg: 'KA-03-G-1187',
+      vehicle_reg: plates.van,
       driver_name: 'Shivakumar',
       driver_phone: '',
       stops: stopsOf(1),
@@ -185,15 +189,15 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     },
   ]
   const vehicles: Row[] = [
-    { id: `${code}-veh-1`, reg_no: 'KA-01-F-4521', route_name: 'Route 1 · Jayanagar', capacity: 40 },
-    { id: `${code}-veh-2`, reg_no: 'KA-03-G-1187', route_name: 'Route 2 · Whitefield', capacity: 52 },
+    { id: `${code}-veh-1`, reg_no: plates.bus, route_name: 'Route 1 · Jayanagar', capacity: 40 },
+    { id: `${code}-veh-2`, reg_no: plates.van, route_name: 'Route 2 · Whitefield', capacity: 52 },
     { id: `${code}-veh-3`, reg_no: '', route_name: '' },
   ]
   const vehicleMaintenance: Row[] = [
     {
       id: id('vm', 1),
       vehicle_id: `${code}-veh-1`,
-      vehicle_no: 'KA-01-F-4521',
+      vehicle_no: plates.bus,
       type: 'service',
       service_date: addDays(today, -170),
       next_due_date: addDays(today, -5),
@@ -203,7 +207,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     {
       id: id('vm', 2),
       vehicle_id: `${code}-veh-1`,
-      vehicle_no: 'KA-01-F-4521',
+      vehicle_no: plates.bus,
       type: 'tyre',
       service_date: addDays(today, -60),
       next_due_date: addDays(today, 300),
@@ -213,7 +217,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     {
       id: id('vm', 3),
       vehicle_id: `${code}-veh-2`,
-      vehicle_no: 'KA-03-G-1187',
+      vehicle_no: plates.van,
       type: 'battery',
       service_date: addDays(today, -400),
       next_due_date: addDays(today, -35),
@@ -222,7 +226,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     {
       id: id('vm', 4),
       vehicle_id: `${code}-veh-2`,
-      vehicle_no: 'KA-03-G-1187',
+      vehicle_no: plates.van,
       type: 'insurance',
       service_date: addDays(today, -340),
       next_due_date: addDays(today, 25),
@@ -263,7 +267,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     {
       id: id('gps', 1),
       vehicle_id: `${code}-veh-1`,
-      reg_no: 'KA-01-F-4521',
+      reg_no: plates.bus,
       protocol: 'ais140',
       imei: `8675310${pad(institution.code.length, 2)}000001`.slice(0, 15),
       webhook_token: webhookToken(),
@@ -274,7 +278,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     {
       id: id('gps', 2),
       vehicle_id: `${code}-veh-2`,
-      reg_no: 'KA-03-G-1187',
+      reg_no: plates.van,
       protocol: 'ais140',
       imei: `8675310${pad(institution.code.length, 2)}000002`.slice(0, 15),
       webhook_token: webhookToken(),
@@ -437,27 +441,33 @@ export function transportSources(t: TransportStore): Row[] {
   ]
 }
 
-/** The log's entries whose next service falls within 30 days of today, the overdue ones included. */
+const nextDue = (m: Row) => (typeof m.next_due_date === 'string' ? m.next_due_date : '')
+
+/**
+ * The log's entries whose next service falls from today to 30 days on. One
+ * whose date has passed is overdue, a figure of its own, not one due soon.
+ */
 export function dueSoonMaintenance(t: TransportStore, today: string): Row[] {
   const limit = addDays(today, 30)
-  return t.vehicleMaintenance.filter(
-    (m) => typeof m.next_due_date === 'string' && m.next_due_date !== '' && m.next_due_date <= limit,
-  )
+  return t.vehicleMaintenance.filter((m) => nextDue(m) !== '' && nextDue(m) >= today && nextDue(m) <= limit)
+}
+
+/** The log's entries whose next service date has passed. */
+export function pastDueMaintenance(t: TransportStore, today: string): Row[] {
+  return t.vehicleMaintenance.filter((m) => nextDue(m) !== '' && nextDue(m) < today)
 }
 
 /** The overdue entries of the log, as the group's console lists them. */
 export function overdueMaintenance(t: TransportStore, today: string): Row[] {
-  return t.vehicleMaintenance
-    .filter((m) => typeof m.next_due_date === 'string' && m.next_due_date !== '' && m.next_due_date < today)
-    .map((m) => ({
-      id: m.id,
-      vehicle_no: m.vehicle_no,
-      type: m.type,
-      service_date: m.service_date,
-      next_due_date: m.next_due_date,
-      notes: m.notes ?? '',
-      ...(m.cost === undefined ? {} : { cost: m.cost }),
-    }))
+  return pastDueMaintenance(t, today).map((m) => ({
+    id: m.id,
+    vehicle_no: m.vehicle_no,
+    type: m.type,
+    service_date: m.service_date,
+    next_due_date: m.next_due_date,
+    notes: m.notes ?? '',
+    ...(m.cost === undefined ? {} : { cost: m.cost }),
+  }))
 }
 
 /** Great-circle distance in kilometres. */

@@ -173,4 +173,15 @@ describe('GET /analytics/executive-summary', () => {
     expect(ai.engine).toBe('llm')
     expect(ai.narrative).not.toBe(rules.narrative)
   })
+
+  it('counts low-attendance sections only where the campus model counts attendance', async () => {
+    // The public school's sections below 75 %; the Vidyalaya's model counts none, so it names no count at all.
+    const sps = (await get('principal@demo', '/analytics/executive-summary?ai=0')).json().data
+    const sections = (await get('principal@demo', '/analytics/institution')).json().data.sections
+    const low = sections.filter((s: { attendance_pct: number | null }) => (s.attendance_pct ?? 100) < 75).length
+    expect(sps.headline).toContain(`${low} low-attendance sections`)
+    const svn = (await get('mfa@demo', '/analytics/executive-summary?ai=0')).json().data
+    expect(svn.kpis[2].value).toBe('—')
+    expect(`${svn.headline} ${svn.narrative} ${svn.risks.join(' ')}`).not.toMatch(/low-attendance|below 75/)
+  })
 })

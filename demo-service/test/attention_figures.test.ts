@@ -81,6 +81,9 @@ describe.each([
     fees_overdue: '/analytics/institution/fee-contributors?basis=overdue&scope=trust',
     students_at_risk: '/analytics/institution/at-risk?scope=trust',
     library_overdue: '/analytics/institution/library-sources?kind=Overdue+loan&scope=trust',
+    enquiry_pending: '/admissions/enquiries?status=new&scope=trust',
+    grievance_open: `/grievance/cases?open_before=${isoDaysAfter(today, -7)}&scope=trust`,
+    leave_pending: '/staff-hr/leaves?status=pending&scope=trust',
   }
 
   it.each(['principal@demo', 'office@demo', 'mfa@demo'])(
@@ -109,6 +112,9 @@ describe.each([
       }
       const trust = await items(email)
       expect(trust.map((i) => i.kind).sort()).toEqual([...perCampus.keys(), 'coverage_unavailable'].sort())
+      // The grievances' row names the day it counted from, so its register lists the same cases.
+      const grievances = trust.find((i) => i.kind === 'grievance_open') as Item & { open_before?: string }
+      expect(grievances.open_before).toBe(isoDaysAfter(today, -7))
       for (const item of trust) {
         if (item.count === undefined) continue
         expect([item.kind, item.count]).toEqual([item.kind, perCampus.get(item.kind)])
@@ -124,6 +130,9 @@ describe.each([
   it('faculty@demo: lectures, their own leave and their section’s low attendance are their lists', async () => {
     const list = await items('faculty@demo')
     const staff = (await rows('principal@demo', '/staff')).find((s) => s.name === 'Priya Sharma')
+    // The teacher's own leave row names them, so its register is their own requests.
+    const leave = list.find((i) => i.kind === 'leave_pending') as (Item & { staff_id?: string }) | undefined
+    if (leave) expect(leave.staff_id).toBe(String(staff?.id))
     const expected: Record<string, number> = {
       lectures_today: (await get('faculty@demo', '/timetable/today')).data.slots.length,
       leave_pending: (await rows('faculty@demo', `/staff-hr/leaves?status=pending&staff_id=${String(staff?.id)}`))

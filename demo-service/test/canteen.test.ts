@@ -37,27 +37,35 @@ const sum = (values: unknown[]) =>
   Math.round(values.reduce<number>((s, v) => s + (typeof v === 'number' ? v : 0), 0) * 100) / 100
 
 describe('the canteen summary', () => {
-  it.each([
-    ['inst-sps', true],
-    ['inst-scas', true],
-    ['inst-svn', false],
-  ])("%s counts the wallets, the available items and today's spends it opens", async (institution, withWallets) => {
-    const q = `?institution_id=${institution}`
-    const [summary, wallets, menu, spends] = await Promise.all([
-      get(`/canteen/summary${q}`, 'owner@demo'),
-      get(`/canteen/wallets${q}`, 'owner@demo'),
-      get(`/canteen/menu${q}&available=true`, 'owner@demo'),
-      get(`/canteen/spend-sources${q}&date=${kToday}`, 'owner@demo'),
-    ])
-    expect(summary).toEqual({
-      spend_date: kToday,
-      total_balance: sum(wallets.map((w) => w.balance)),
-      today_spend: sum(spends.map((s) => s.amount)),
-      active_menu_items: menu.filter((m) => m.available === true).length,
-      ...(withWallets ? { wallets: wallets.length } : {}),
-    })
-    expect(wallets.length).toBe(520)
-  })
+  it.each(['inst-sps', 'inst-scas', 'inst-svn'])(
+    "%s counts the wallets, the available items and today's spends it opens",
+    async (institution) => {
+      const q = `?institution_id=${institution}`
+      const [summary, wallets, menu, spends, students] = await Promise.all([
+        get(`/canteen/summary${q}`, 'owner@demo'),
+        get(`/canteen/wallets${q}`, 'owner@demo'),
+        get(`/canteen/menu${q}&available=true`, 'owner@demo'),
+        get(`/canteen/spend-sources${q}&date=${kToday}`, 'owner@demo'),
+        get(`/students${q}`, 'owner@demo'),
+      ])
+      expect(summary).toEqual({
+        spend_date: kToday,
+        total_balance: sum(wallets.map((w) => w.balance)),
+        today_spend: sum(spends.map((s) => s.amount)),
+        active_menu_items: menu.filter((m) => m.available === true).length,
+        wallets: wallets.length,
+      })
+      // One wallet a student of the campus, under the student's own name, roll number and class; more than
+      // one page of 500, so a full read takes two.
+      const byId = new Map(students.map((s) => [s.id, s]))
+      expect(wallets.length).toBe(students.length)
+      expect(wallets.length).toBeGreaterThan(500)
+      for (const w of wallets) {
+        const s = byId.get(w.student_id)
+        expect([w.id, w.student_name, w.roll_no, w.class_name !== '']).toEqual([w.id, s?.name, s?.roll_no, true])
+      }
+    },
+  )
 })
 
 describe('wallet writes', () => {

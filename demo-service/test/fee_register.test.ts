@@ -63,17 +63,23 @@ describe('GET /fees/summary', () => {
         total(rows, (r) => r.paid),
         2,
       )
-      expect(data.total_outstanding).toBeCloseTo(
-        total(rows, (r) => ((r.due ?? 0) > 0 ? r.due : 0)),
-        2,
-      )
-      expect(data.overdue_count).toBe(rows.filter((r) => r.status === 'overdue' && (r.due ?? 0) > 0).length)
+      // Billed less collected: an invoice whose payment is not confirmed yet still owes all of it.
+      const owed = (r: Invoice) => r.amount - (r.paid ?? 0)
+      expect(data.total_outstanding).toBeCloseTo(data.total_billed - data.total_collected, 2)
+      expect(data.total_outstanding).toBeCloseTo(total(rows, owed), 2)
+      // The overdue count is the register's overdue chip: an invoice settled after its due date is paid.
+      expect(data.overdue_count).toBe(rows.filter((r) => r.status === 'overdue').length)
+      expect(rows.filter((r) => r.status === 'overdue').every((r) => (r.due ?? 0) > 0)).toBe(true)
       expect(data.collection_rate).toBeCloseTo((data.total_collected / data.total_billed) * 100, 1)
       expect(data.by_status.map((b: { status: string }) => b.status)).toEqual(['unpaid', 'partial', 'overdue'])
       for (const b of data.by_status as { status: string; count: number; amount: number }[]) {
-        const open = rows.filter((r) => r.status === b.status && (r.due ?? 0) > 0)
-        expect([b.count, b.amount]).toEqual([open.length, total(open, (r) => r.due)])
+        const open = rows.filter((r) => r.status === b.status)
+        expect([b.status, b.count]).toEqual([b.status, open.length])
+        expect(b.amount).toBeCloseTo(total(open, owed), 2)
       }
+      // Nothing is owed outside the buckets, so they add up to the outstanding figure.
+      const buckets = (data.by_status as { amount: number }[]).reduce((a, b) => a + b.amount, 0)
+      expect(buckets).toBeCloseTo(data.total_outstanding, 2)
     }
   })
 

@@ -31,7 +31,7 @@ interface Invoice {
 }
 
 describe('GET /fees/invoices', () => {
-  it('answers each institution its own invoices, naming it; some overdue invoices are settled', async () => {
+  it('answers each institution its own invoices, naming it; an overdue invoice has something due', async () => {
     for (const id of ['inst-sps', 'inst-scas', 'inst-svn']) {
       const res = await get('owner@demo', `/fees/invoices?institution_id=${id}`)
       expect(res.statusCode).toBe(200)
@@ -45,8 +45,8 @@ describe('GET /fees/invoices', () => {
     }
     const overdue: Invoice[] = (await get('principal@demo', '/fees/invoices?status=overdue')).json().data
     expect(overdue.every((r) => r.status === 'overdue')).toBe(true)
-    expect(overdue.some((r) => r.due === 0)).toBe(true)
-    expect(overdue.some((r) => (r.due ?? 0) > 0)).toBe(true)
+    // An invoice settled after its due date (some were settled today) is paid, not overdue.
+    expect(overdue.every((r) => (r.due ?? 0) > 0)).toBe(true)
     expect(overdue[0].photo_url).toMatch(/^\/media\/students\/sps-stu-\d{4}\.svg$/)
   })
 

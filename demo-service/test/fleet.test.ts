@@ -34,15 +34,19 @@ describe('the fleet figures', () => {
     const summary = (await get('/transport2/summary')).body.data
     const log = (await get('/transport2/maintenance')).body.data
     const due = (await get('/transport2/maintenance/due')).body.data
+    const overdue = (await get('/transport2/maintenance/overdue')).body.data
     const cost = log.reduce((n, m) => n + (typeof m.cost === 'number' ? m.cost : 0), 0)
     expect(summary).toEqual({
       vehicles: (await get('/transport2/vehicles')).body.data.length,
       records: log.length,
       due_soon: due.length,
+      overdue: overdue.length,
       total_cost: cost,
       geofences: (await get('/transport2/geofences')).body.data.length,
     })
-    expect(due.length).toBeGreaterThan(0)
+    expect([due.length > 0, overdue.length > 0]).toEqual([true, true])
+    // Due soon is still to come; an entry past its date is overdue, never both.
+    expect(due.filter((m) => overdue.some((o) => o.id === m.id))).toEqual([])
   })
 })
 

@@ -148,9 +148,16 @@ describe('the gate rules', () => {
     ['after the highest', [{ badge_no: 'V-097' }, { badge_no: 'V-103' }, { badge_no: 'GUEST' }], 'V-104'],
   ])('%s', (_, visitors, badge) => expect(nextBadge(visitors)).toBe(badge))
 
-  it('counts a returned out-pass by the Indian date of its return', () => {
+  it('counts a returned out-pass by the Indian date of its return, and everyone not checked out as inside', () => {
     const summary = visitorSummaryOf(
-      [{ status: 'in', in_time: '2026-03-06T19:00:00Z' }, { in_time: 'soon' }],
+      [
+        { status: 'in', in_time: '2026-03-06T19:00:00Z' },
+        // Sent without a status: inside, as the register shows it.
+        { in_time: 'soon' },
+        // In since before midnight: still on campus, though not one of today's visitors.
+        { status: 'in', in_time: '2026-03-06T23:41:00+05:30' },
+        { status: 'out', in_time: '2026-03-07T09:00:00+05:30' },
+      ],
       [
         { status: 'returned', actual_return: '2026-03-06T19:00:00Z' },
         { status: 'returned', actual_return: '2026-03-06T09:00:00+05:30' },
@@ -158,8 +165,8 @@ describe('the gate rules', () => {
       '2026-03-07',
     )
     expect(summary).toEqual({
-      visitors_in: 1,
-      visitors_total: 1,
+      visitors_in: 3,
+      visitors_total: 2,
       outpass_pending: 0,
       outpass_out: 0,
       outpass_returned: 1,

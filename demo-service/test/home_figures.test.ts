@@ -29,7 +29,15 @@ describe.each([
   let app: FastifyInstance
   const today = new Date(Date.parse(at) + 330 * 60_000).toISOString().slice(0, 10)
   const tokens = new Map<string, string>()
-  const accounts = ['principal@demo', 'owner@demo', 'trustee@demo', 'faculty@demo', 'student@demo', 'parent@demo']
+  const accounts = [
+    'principal@demo',
+    'owner@demo',
+    'trustee@demo',
+    'faculty@demo',
+    'student@demo',
+    'parent@demo',
+    'platform@demo',
+  ]
 
   beforeAll(async () => {
     app = await openService({ now: () => new Date(at) })
@@ -162,7 +170,11 @@ describe.each([
             (num(summary.attendance_unknown_status_count) ?? 0) === 0 &&
             (num(summary.attendance_duplicate_marks) ?? 0) === 0
           const card: Row = await data('principal@demo', `/hpc/${id}?term=T1`)
-          expect([id, card.attendance_pct]).toEqual([id, (summary.overall as Row).pct])
+          // The progress card has the register's figure only while every mark is known and saved once.
+          const counted = pct !== undefined && (num(summary.attendance_unknown_status_count) ?? 0) === 0
+          const clean = counted && (num(summary.attendance_duplicate_marks) ?? 0) === 0
+          expect([id, card.attendance_pct ?? null]).toEqual([id, clean ? (summary.overall as Row).pct : null])
+          expect([id, card.attendance_available]).toEqual([id, clean])
           const overview: Row = await data(email, `/analytics/student/${id}/overview`)
           expect([id, overview.attendance_pct]).toEqual([id, (summary.overall as Row).pct])
           // The row stands only when the rule holds, and it counts nothing: it states a fact about the student.
@@ -209,6 +221,236 @@ describe.each([
       const ai: Row = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
       expect([id, ai.risk_score ?? null]).toEqual([id, snapshot ? Math.trunc(snapshot.score as number) : null])
     }
+  })
+
+  describe("the modules' figures, at each campus and over the trust", () => {
+    const owner = (url: string) => rows('owner@demo', url)
+    const cents = (n: number) => Math.round(n * 100) / 100
+    const count = (list: readonly Row[], key: string) => {
+      const out: Record<string, number> = {}
+      for (const r of list) out[String(r[key] ?? '')] = (out[String(r[key] ?? '')] ?? 0) + 1
+      return out
+    }
+
+    it.each(kCampuses)('%s: fees, one outstanding and one overdue count wherever they are sent', async (c) => {
+      const invoices = await owner(`/fees/invoices?${of(c)}`)
+      const fees: Row = await data('owner@demo', `/fees/summary?${of(c)}`)
+      const centre: Row = await data('owner@demo', `/command-centre/fees?${of(c)}`)
+      const record: Row = await data('owner@demo', `/analytics/institution?${of(c)}`)
+      const gateway: Row = await data('owner@demo', `/fees2/summary?${of(c)}`)
+      const board: Row = await data('trustee@demo', '/finance/group/summary')
+      const campus = (board.institutions as Row[]).find((r) => r.institution_id === c)!
+      const billed = cents(sum(invoices, 'amount'))
+      const collected = cents(sum(invoices, 'paid'))
+      // Billed less collected, overpayments included: the fee page, the fee centre, the briefing and the board.
+      const outstanding = cents(billed - collected)
+      expect([c, fees.total_billed, fees.total_collected, fees.total_outstanding]).toEqual([
+        c,
+        billed,
+        collected,
+        outstanding,
+      ])
+      expect([c, centre.outstanding, record.fees_pending, campus.fees_outstanding]).toEqual([
+        c,
+        outstanding,
+        Math.max(0, outstanding),
+        outstanding,
+      ])
+      // The overdue invoices are the register's overdue chip, and each of them has something due.
+      const chips = count(invoices, 'status')
+      const overdue = await owner(`/analytics/institution/fee-contributors?basis=overdue&${of(c)}`)
+      expect([c, fees.overdue_count, centre.overdue_count, record.fees_overdue_count, gateway.overdue_count]).toEqual([
+        c,
+        chips.overdue,
+        chips.overdue,
+        chips.overdue,
+        chips.overdue,
+      ])
+      expect([c, overdue.length]).toEqual([c, chips.overdue])
+      // Each bucket of "Outstanding by status" is that status's chip, owing what its invoices owe.
+      for (const b of fees.by_status as Row[]) {
+        const mine = invoices.filter((i) => i.status === b.status)
+        const owed = cents(mine.reduce((n, i) => n + (num(i.amount) ?? 0) - (num(i.paid) ?? 0), 0))
+        expect([c, b.status, b.count, b.amount]).toEqual([c, b.status, mine.length, owed])
+      }
+    })
+
+    it.each(kCampuses)('%s: the gate, everyone checked in and not out is on campus', async (c) => {
+      const summary: Row = await data('owner@demo', `/visitor/summary?${of(c)}`)
+      const inside = await owner(`/visitors?status=in&${of(c)}`)
+      const pulse: Row = await data('owner@demo', `/pulse/now?${of(c)}`)
+      const pulseVisitors = await owner(`/pulse/visitors?${of(c)}`)
+      const every = await owner(`/visitors?${of(c)}`)
+      // A visitor sent without a status is inside too, as the register shows it.
+      expect(every.filter((v) => (v.status ?? 'in') === 'in').map((v) => v.id)).toEqual(inside.map((v) => v.id))
+      expect([c, summary.visitors_in, pulse.on_campus, pulseVisitors.length]).toEqual([
+        c,
+        inside.length,
+        inside.length,
+        inside.length,
+      ])
+      expect(pulseVisitors.map((v) => v.id)).toEqual(inside.map((v) => v.id))
+      for (const [figure, status] of [
+        ['outpass_pending', 'requested'],
+        ['outpass_out', 'out'],
+      ] as const) {
+        const listed = await owner(`/outpasses?status=${status}&${of(c)}`)
+        expect([c, figure, summary[figure]]).toEqual([c, figure, listed.length])
+      }
+    })
+
+    it.each(kCampuses)(
+      "%s: canteen, library, hostel, transport and assets count the campus's own records",
+      async (c) => {
+        const record: Row = await data('owner@demo', `/analytics/institution?${of(c)}`)
+        const students = new Set((await owner(`/students?${of(c)}`)).map((s) => s.id))
+        // The canteen: a wallet a student of the campus, and the band counts them.
+        const canteen: Row = await data('owner@demo', `/canteen/summary?${of(c)}`)
+        const wallets = await owner(`/canteen/wallets?${of(c)}`)
+        expect([c, canteen.wallets, wallets.every((w) => students.has(w.student_id))]).toEqual([
+          c,
+          wallets.length,
+          true,
+        ])
+        expect(canteen.total_balance).toBeCloseTo(sum(wallets, 'balance'), 2)
+        // The library: the circulation's overdue loans are the ones the campus figure opens.
+        const library: Row = await data('owner@demo', `/library/summary?${of(c)}`)
+        const lateLoans = await owner(`/library/loans?status=overdue&${of(c)}`)
+        const lateSources = await owner(`/analytics/institution/library-sources?kind=Overdue+loan&${of(c)}`)
+        expect([c, library.overdue, record.library_overdue_loans, lateSources.length]).toEqual([
+          c,
+          lateLoans.length,
+          lateLoans.length,
+          lateLoans.length,
+        ])
+        // The hostels: the campus's beds and those taken are the hostels' own.
+        const hostels = await owner(`/hostels?${of(c)}`)
+        expect([c, record.hostel_beds_total, record.hostel_beds_occupied]).toEqual([
+          c,
+          sum(hostels, 'capacity'),
+          sum(hostels, 'occupied'),
+        ])
+        // The fleet: due soon is still to come, overdue is past its date, and each figure is its list.
+        const fleet: Row = await data('owner@demo', `/transport2/summary?${of(c)}`)
+        const due = await owner(`/transport2/maintenance/due?${of(c)}`)
+        const late = await owner(`/transport2/maintenance/overdue?${of(c)}`)
+        expect([c, fleet.due_soon, fleet.overdue, fleet.vehicles]).toEqual([
+          c,
+          due.length,
+          late.length,
+          (await owner(`/transport2/vehicles?${of(c)}`)).length,
+        ])
+        const localToday = today
+        expect(due.every((m) => String(m.next_due_date) >= localToday)).toBe(true)
+        expect(late.every((m) => String(m.next_due_date) < localToday)).toBe(true)
+        // The assets: the register, its status breakdown and the campus figures.
+        const assets = await owner(`/assets?${of(c)}`)
+        const assetSummary: Row = await data('owner@demo', `/assets/summary?${of(c)}`)
+        const byStatus = Object.fromEntries((assetSummary.by_status as Row[]).map((b) => [String(b.status), b.count]))
+        expect([c, assetSummary.assets, record.assets_total, byStatus]).toEqual([
+          c,
+          assets.length,
+          assets.length,
+          count(assets, 'status'),
+        ])
+        const care = await owner(`/analytics/institution/asset-sources?kind=maintenance&${of(c)}`)
+        expect([c, record.assets_maintenance_due]).toEqual([c, care.length])
+      },
+    )
+
+    it.each(kCampuses)('%s: budget, welfare, front office and privacy figures are their registers', async (c) => {
+      const budget: Row = await data('owner@demo', `/budget/summary?${of(c)}`)
+      const heads = await owner(`/budget/heads?${of(c)}`)
+      expect([c, budget.heads, budget.allocated]).toEqual([c, heads.length, sum(heads, 'allocated')])
+      // Nothing is spent on a head of a year that has not begun (the latest listed), or one not yet sanctioned.
+      const latest = heads
+        .map((h) => String(h.fiscal_year))
+        .sort()
+        .at(-1)!
+      expect(latest > `${today.slice(0, 4)}`).toBe(true)
+      const unspent = heads.filter((h) => h.fiscal_year === latest || h.status === 'proposed')
+      expect([c, unspent.length > 0, unspent.filter((h) => (num(h.spent) ?? 0) > 0)]).toEqual([c, true, []])
+      const counselling: Row = await data('owner@demo', `/counseling/summary?${of(c)}`)
+      for (const [figure, list] of [
+        ['open_sessions', '/counseling/sessions?status=open'],
+        ['closed_sessions', '/counseling/sessions?status=closed'],
+        ['open_cases', '/counseling/cases?status=open'],
+        ['escalated_cases', '/counseling/cases?status=escalated'],
+      ] as const)
+        expect([c, figure, counselling[figure]]).toEqual([c, figure, (await owner(`${list}&${of(c)}`)).length])
+      const office: Row = await data('owner@demo', `/frontoffice/summary?${of(c)}`)
+      const complaints = await owner(`/frontoffice/complaints?status=open&${of(c)}`)
+      expect([c, office.open_complaints]).toEqual([c, complaints.length])
+      const privacy: Row = await data('owner@demo', `/dpdp/summary?${of(c)}`)
+      for (const [figure, list] of [
+        ['consents_granted', '/dpdp/consents?status=granted'],
+        ['consents_withdrawn', '/dpdp/consents?status=withdrawn'],
+        ['open_requests', '/dpdp/requests?status=open'],
+        ['audit_events', '/dpdp/audit?limit=100000'],
+      ] as const)
+        expect([c, figure, privacy[figure]]).toEqual([c, figure, (await owner(`${list}&${of(c)}`)).length])
+      // Admissions: the enquiries awaiting a reply are the register's new enquiries.
+      const attention = ((await data('owner@demo', `/attention?${of(c)}`)).items as Row[]).find(
+        (i) => i.kind === 'enquiry_pending',
+      )
+      const fresh = await owner(`/admissions/enquiries?status=new&${of(c)}`)
+      expect([c, attention?.count ?? 0]).toEqual([c, fresh.length])
+    })
+
+    it('over the trust: enquiries, grievances and leave open every campus’s records, as many as they count', async () => {
+      const items = (await data('owner@demo', '/attention')).items as Row[]
+      const lists: Readonly<Record<string, string>> = {
+        enquiry_pending: '/admissions/enquiries?status=new&scope=trust',
+        grievance_open: `/grievance/cases?open_before=${String(items.find((i) => i.kind === 'grievance_open')?.open_before)}&scope=trust`,
+        leave_pending: '/staff-hr/leaves?status=pending&scope=trust',
+      }
+      for (const [kind, url] of Object.entries(lists)) {
+        const listed = await owner(url)
+        const item = items.find((i) => i.kind === kind)
+        expect([kind, item?.count]).toEqual([kind, listed.length])
+        expect(new Set(listed.map((r) => r.institution_id)).size).toBe(kCampuses.length)
+      }
+      // The board's outstanding fees are each campus's fee page's.
+      const board: Row = await data('trustee@demo', '/finance/group/summary')
+      for (const row of board.institutions as Row[]) {
+        const fees: Row = await data('owner@demo', `/fees/summary?institution_id=${String(row.institution_id)}`)
+        expect([row.institution_id, row.fees_outstanding]).toEqual([row.institution_id, fees.total_outstanding])
+      }
+    })
+
+    it('the seeds of every campus are their own: no two campuses show the same operations', async () => {
+      const strips: string[] = []
+      for (const c of kCampuses) {
+        const r: Row = await data('owner@demo', `/analytics/institution?${of(c)}`)
+        strips.push(
+          JSON.stringify([
+            r.library_overdue_loans,
+            r.assets_total,
+            r.assets_maintenance_due,
+            r.hostel_beds_occupied,
+            r.transport_students,
+            r.staff_working_today,
+            r.staff_on_leave_today,
+          ]),
+        )
+        const wallets = await owner(`/canteen/wallets?${of(c)}`)
+        expect(wallets.every((w) => String(w.id).startsWith(c.replace('inst-', '')))).toBe(true)
+      }
+      expect(new Set(strips).size).toBe(kCampuses.length)
+      const names = await Promise.all(
+        kCampuses.map(async (c) => (await owner(`/canteen/wallets?${of(c)}`)).map((w) => w.student_name).join('|')),
+      )
+      expect(new Set(names).size).toBe(kCampuses.length)
+    })
+
+    it("platform@demo: the MRR is the active subscriptions' shares, and the tenants are the console's", async () => {
+      const analytics: Row = await data('platform@demo', '/platform/analytics')
+      const subscriptions = (analytics.tenants as unknown[]).filter((t): t is Row => typeof t === 'object')
+      const active = subscriptions.filter((t) => t.sub_status === 'active')
+      expect(analytics.mrr_inr).toBe(sum(active, 'mrr_inr'))
+      expect(sum(subscriptions, 'mrr_inr')).toBe(analytics.mrr_inr)
+      expect(analytics.tenants_total).toBe((await rows('platform@demo', '/platform/tenants')).length)
+    })
   })
 
   describe('the board', () => {

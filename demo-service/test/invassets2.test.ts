@@ -54,12 +54,16 @@ async function figuresAgree(q = '', as?: string) {
 }
 
 describe('the asset care figures', () => {
-  it.each(['inst-sps', 'inst-scas'])("%s counts the jobs, tags and this year's charges it opens", async (inst) => {
+  it.each([
+    ['inst-sps', ['Lamp check', 'Two units not booting']],
+    // The college's lamp check is still to come.
+    ['inst-scas', ['Two units not booting']],
+  ])("%s counts the jobs, tags and this year's charges it opens", async (inst, late) => {
     const { summary, jobs } = await figuresAgree(`?institution_id=${inst}`, 'owner@demo')
     // Jobs not done whose date has passed are overdue by the demo's today, whatever they were stored as.
-    expect(jobs.filter((j) => j.status === 'overdue').map((j) => j.notes)).toEqual(
-      expect.arrayContaining(['Lamp check', 'Two units not booting']),
-    )
+    const overdue = jobs.filter((j) => j.status === 'overdue').map((j) => j.notes)
+    expect(overdue).toEqual(expect.arrayContaining(late))
+    expect(overdue.includes('Lamp check')).toBe(late.includes('Lamp check'))
     expect(summary.overdue).toBeGreaterThan(0)
     expect(summary.depreciation_this_fy).toBeGreaterThan(0)
   })

@@ -75,12 +75,13 @@ describe('payroll and fee figures', () => {
     expect(Object.keys(res.body).sort()).toEqual(['code', 'error'])
   })
 
-  it('the invoices hold one settled to 0.00 and one short by fifty paise, both still overdue', async () => {
-    const { body } = await get('/fees/invoices?status=overdue')
+  it('the invoices hold one settled to 0.00, now paid, and one short by fifty paise, still overdue', async () => {
+    const { body } = await get('/fees/invoices')
     const late = body.data.filter((i: { term: string }) => i.term === 'Late fee')
-    expect(late.map((i: { amount: number; paid: number; due: number }) => [i.amount, i.paid, i.due])).toEqual([
-      [800, 800, 0],
-      [1500, 1499.5, 0.5],
+    type Late = { amount: number; paid: number; due: number; status: string }
+    expect(late.map((i: Late) => [i.amount, i.paid, i.due, i.status])).toEqual([
+      [800, 800, 0, 'paid'],
+      [1500, 1499.5, 0.5, 'overdue'],
     ])
   })
 })

@@ -70,10 +70,9 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
           expect([id, p.date >= row.issue_date && p.date <= today]).toEqual([id, true])
         }
         expect([id, row.issue_date <= row.due_date]).toEqual([id, true])
-        // Overdue only past the due date; a settled invoice still marked overdue was settled today.
+        // Overdue only past the due date and while something is due: one settled late is paid.
         if (row.status === 'overdue') {
-          expect([id, row.due_date < today]).toEqual([id, true])
-          if (row.due === 0) expect([id, payments.at(-1)?.date]).toEqual([id, today])
+          expect([id, row.due_date < today, (row.due ?? 0) > 0]).toEqual([id, true, true])
         } else if (['paid', 'PAID', 'settled'].includes(row.status)) expect([id, row.due]).toEqual([id, 0])
         else expect([id, row.status, row.due_date >= today, (row.due ?? 0) > 0]).toEqual([id, row.status, true, true])
         statuses.add(row.status)

@@ -95,11 +95,13 @@ describe('positions and a student’s bus', () => {
 })
 
 describe('the fleet', () => {
-  it('lists as due the entries within 30 days, the overdue included; the group the overdue alone', async () => {
+  it('lists as due the entries within 30 days and as overdue those past their date, as the group does', async () => {
     const due = (await get('/transport2/maintenance/due')).body.data as Json[]
-    expect(due.map((m) => m.id)).toEqual(['sps-vm-001', 'sps-vm-003', 'sps-vm-004', 'sps-vm-005'])
+    expect(due.map((m) => m.id)).toEqual(['sps-vm-004'])
+    const overdue = (await get('/transport2/maintenance/overdue')).body.data as Json[]
+    expect(overdue.map((m) => m.id)).toEqual(['sps-vm-001', 'sps-vm-003', 'sps-vm-005'])
     const group = (await get('/group/360/transport-maintenance', 'owner@demo')).body.data as Json[]
-    expect(group.map((m) => m.id)).toEqual(['sps-vm-001', 'sps-vm-003', 'sps-vm-005'])
+    expect(group.map((m) => m.id)).toEqual(overdue.map((m) => m.id))
   })
 
   it('previews a nearest-neighbour order, stores it on apply, and finds an ordered route already optimal', async () => {

@@ -44,10 +44,22 @@ export async function admissionApplications(
 export async function admissionEnquiries(
   api: ApiClient,
   institutionId?: string,
-  { status, source, stalled = false }: { status?: string; source?: string; stalled?: boolean } = {},
+  {
+    status,
+    source,
+    stalled = false,
+    scope,
+  }: { status?: string; source?: string; stalled?: boolean; scope?: 'trust' } = {},
 ): Promise<AdmissionEnquiry[]> {
   const body = await api.get('/admissions/enquiries', {
-    query: { status, source, institution_id: institutionId, complete: '1', stalled: stalled ? '1' : undefined },
+    query: {
+      status,
+      source,
+      institution_id: institutionId,
+      complete: '1',
+      stalled: stalled ? '1' : undefined,
+      scope,
+    },
   })
   api._requireInstitutionScope(body, institutionId)
   confirmComplete(body, kIncompleteEnquiriesText)

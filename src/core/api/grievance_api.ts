@@ -11,9 +11,14 @@ const byInstitution = (institutionId: string | undefined) => ({
   query: { institution_id: institutionId === '' ? undefined : institutionId },
 })
 
-/** GET "/grievance/cases", of one category when given. */
+/**
+ * GET "/grievance/cases", of one category when given; with `openBefore` the cases still open that were raised
+ * by that day, with `scope` "trust" those of every campus.
+ */
 export const grievanceCases = institutionRecordsRead('/grievance/cases', GrievanceCase.fromJson, {
   category: 'category',
+  openBefore: 'open_before',
+  scope: 'scope',
 })
 
 /** GET "/grievance/feedback": the faculty feedback summaries. */

@@ -32,9 +32,17 @@ export async function leaveRequests(
   recordId?: string,
   staffId?: string,
   status?: string,
+  scope?: 'trust',
 ): Promise<LeaveRequest[]> {
   const body = await api.get('/staff-hr/leaves', {
-    query: { status, staff_id: staffId, institution_id: institutionId, before_id: beforeId, record_id: recordId },
+    query: {
+      status,
+      staff_id: staffId,
+      institution_id: institutionId,
+      before_id: beforeId,
+      record_id: recordId,
+      scope,
+    },
   })
   return rowsOf(recordsListOf(body), LeaveRequest.fromJson)
 }
@@ -48,13 +56,13 @@ export async function allLeaveRequests(
   api: ApiClient,
   institutionId?: string,
   status?: string,
-  { recordId, staffId }: { recordId?: string; staffId?: string } = {},
+  { recordId, staffId, scope }: { recordId?: string; staffId?: string; scope?: 'trust' } = {},
 ): Promise<LeaveRequest[]> {
   const rows: LeaveRequest[] = []
   const seen = new Set<string>()
   let before: string | undefined
   for (;;) {
-    const page = await leaveRequests(api, before, institutionId, recordId, staffId, status)
+    const page = await leaveRequests(api, before, institutionId, recordId, staffId, status, scope)
     for (const row of page) {
       if (row.id === '' || seen.has(row.id)) throw new ApiException(409, undefined, kLeaveRegisterChangedText)
       seen.add(row.id)

@@ -1,5 +1,5 @@
 import { JsonReadError } from '../models/json'
-import { maintenanceDueSoon, VehicleMaintenanceRow } from '../models/transport'
+import { maintenanceDueSoon, maintenanceOverdue, VehicleMaintenanceRow } from '../models/transport'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
@@ -144,15 +144,18 @@ describe('a maintenance entry due soon', () => {
   // Today is 15 March, mid-afternoon.
   const now = new Date(2026, 2, 15, 15, 30)
   it.each([
-    ['30 days ahead', '2026-04-14', true],
-    ['31 days ahead', '2026-04-15', false],
-    ['overdue', '2026-03-01', true],
-    ['today', '2026-03-15', true],
-    ['a date-time 30 days ahead, late that day', '2026-04-14T23:00:00', true],
-    ['no date', '', false],
-    ['not a date', 'next spring', false],
-  ])('%s (%s): %s', (_, next, due) => {
-    expect(maintenanceDueSoon(next, now)).toBe(due)
+    ['30 days ahead', '2026-04-14', true, false],
+    ['31 days ahead', '2026-04-15', false, false],
+    // Past its date: overdue, not due soon.
+    ['overdue', '2026-03-01', false, true],
+    ['yesterday, late in the evening', '2026-03-14T23:00:00', false, true],
+    ['today', '2026-03-15', true, false],
+    ['earlier today', '2026-03-15T09:00:00', true, false],
+    ['a date-time 30 days ahead, late that day', '2026-04-14T23:00:00', true, false],
+    ['no date', '', false, false],
+    ['not a date', 'next spring', false, false],
+  ])('%s (%s): due soon %s, overdue %s', (_, next, due, overdue) => {
+    expect([maintenanceDueSoon(next, now), maintenanceOverdue(next, now)]).toEqual([due, overdue])
   })
 
   it('reads the flag on the row against the clock', () => {

@@ -80,7 +80,17 @@ export function vehicleMaintenance(
   )
 }
 
-/** GET "/transport2/maintenance/due": the records whose next service is due, of every vehicle. */
+/** GET "/transport2/maintenance/overdue": the records whose next service date has passed, of every vehicle. */
+export function overdueMaintenance(api: ApiClient, institutionId?: string): Promise<VehicleMaintenanceRow[]> {
+  return getRecordList(
+    api,
+    '/transport2/maintenance/overdue',
+    { institution_id: institutionId },
+    VehicleMaintenanceRow.fromJson,
+  )
+}
+
+/** GET "/transport2/maintenance/due": the records whose next service is due within 30 days, of every vehicle. */
 export function dueMaintenance(api: ApiClient, institutionId?: string): Promise<VehicleMaintenanceRow[]> {
   return getRecordList(
     api,

@@ -40,6 +40,12 @@ export class AssetMaintenance {
 }
 
 /** One fixed asset with the service's depreciation figures (never recomputed here). */
+/** The register's lifecycle statuses, in the order every list shows them. */
+export const kAssetStatuses = ['in_use', 'under_repair', 'retired', 'disposed'] as const
+
+/** A status outside the four (one the service wrote otherwise, or none). */
+export const isOtherAssetStatus = (status: string) => !(kAssetStatuses as readonly string[]).includes(status)
+
 export class AssetRow {
   constructor(
     readonly id: string,

@@ -18,6 +18,10 @@ export class AttentionItem {
     /** The first and last day (yyyy-mm-dd) of the period counted, when the item names one. */
     readonly from = '',
     readonly to = '',
+    /** The member of staff the item counts for (a teacher's own leave), when it names one. */
+    readonly staffId = '',
+    /** The day a case must have been raised by to count (yyyy-mm-dd), when the item names one. */
+    readonly openBefore = '',
   ) {}
 
   static fromJson = readRecord(AttentionItem, [
@@ -29,5 +33,7 @@ export class AttentionItem {
     member.text('section_id'),
     member.text('from'),
     member.text('to'),
+    member.text('staff_id'),
+    member.text('open_before'),
   ])
 }

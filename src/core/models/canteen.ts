@@ -17,8 +17,16 @@ export class CanteenWalletRow {
     /** Rupees. */
     readonly balance: number,
     readonly balanceKnown: boolean,
+    /** The student's class and section, empty when not sent. */
+    readonly className: string = '',
+    readonly sectionName: string = '',
   ) {
     Object.freeze(this)
+  }
+
+  /** The class and section as one text ("Class 8 · A"), what tells two students of one name apart. */
+  get classLabel(): string {
+    return [this.className.trim(), this.sectionName.trim()].filter((t) => t !== '').join(' · ')
   }
 
   static fromJson(json: JsonMap): CanteenWalletRow {
@@ -30,6 +38,8 @@ export class CanteenWalletRow {
       readText(json, 'roll_no'),
       balance.value,
       balance.sent,
+      readText(json, 'class_name'),
+      readText(json, 'section_name'),
     )
   }
 }

@@ -78,6 +78,8 @@ export class PlatformTenantRow extends FieldsRecord<RecordFields<PlatformTenantR
   declare readonly staff: number | undefined
   declare readonly studentLimit: number
   declare readonly usagePct: number | undefined
+  /** Rupees a month the subscription adds to the MRR (0 unless active); none when not sent. */
+  declare readonly mrrInr: number | undefined
 
   static fromJson = readRecordFields(
     PlatformTenantRow,
@@ -91,6 +93,7 @@ export class PlatformTenantRow extends FieldsRecord<RecordFields<PlatformTenantR
       staff: member.intOrNone('staff'),
       studentLimit: member.int('student_limit'),
       usagePct: member.realOrNone('usage_pct'),
+      mrrInr: member.intOrNone('mrr_inr'),
     },
     { checked: { status: 'text' } },
   )

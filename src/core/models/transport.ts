@@ -93,9 +93,14 @@ export class VehicleMaintenanceRow {
     Object.freeze(this)
   }
 
-  /** Due within 30 days of today, or overdue. */
+  /** Due from today to 30 days on; an entry past its date is overdue instead. */
   get dueSoon(): boolean {
     return maintenanceDueSoon(this.nextDueDate, kxClock.now())
+  }
+
+  /** Past its next due date. */
+  get overdue(): boolean {
+    return maintenanceOverdue(this.nextDueDate, kxClock.now())
   }
 
   static fromJson = readRecord(
@@ -113,15 +118,27 @@ export class VehicleMaintenanceRow {
   )
 }
 
+/** Whole days from the start of `now`'s day to a next-due date (a bare date is local midnight); none when unreadable. */
+function daysToDue(nextDueDate: string, now: Date): number | undefined {
+  const due = nextDueDate === '' ? undefined : _asDate(nextDueDate)
+  if (due === undefined) return undefined
+  return Math.floor((due.getTime() - kxDateOnly(now).getTime()) / 86_400_000)
+}
+
 /**
- * Whether a next-due date (ISO date or date-time; a bare date is local
- * midnight) falls 30 whole days or fewer after the start of `now`'s day. A past
- * date counts, so an overdue entry is due soon; no date or an unreadable one is not.
+ * Whether a next-due date (ISO date or date-time) falls today or up to 30
+ * whole days after. A past date is overdue, not due soon; no date or an
+ * unreadable one is neither.
  */
 export function maintenanceDueSoon(nextDueDate: string, now: Date): boolean {
-  const due = nextDueDate === '' ? undefined : _asDate(nextDueDate)
-  if (due === undefined) return false
-  return Math.trunc((due.getTime() - kxDateOnly(now).getTime()) / 86_400_000) <= 30
+  const days = daysToDue(nextDueDate, now)
+  return days !== undefined && days >= 0 && days <= 30
+}
+
+/** Whether a next-due date lies before `now`'s day. */
+export function maintenanceOverdue(nextDueDate: string, now: Date): boolean {
+  const days = daysToDue(nextDueDate, now)
+  return days !== undefined && days < 0
 }
 
 /** A route's id and name, as its detail names it. */

@@ -12,11 +12,13 @@ export class Transport2Summary {
     readonly vehicles: number,
     /** Maintenance entries logged. */
     readonly records: number,
-    /** Entries due within 30 days (overdue included), as the service counts them; none when not sent. */
+    /** Entries due from today to 30 days on, as the service counts them; none when not sent. */
     readonly dueSoon: number | undefined,
     /** Rupees spent on maintenance; none when not sent. */
     readonly totalCost: number | undefined,
     readonly geofences: number,
+    /** Entries past their next due date; none when not sent. */
+    readonly overdue: number | undefined = undefined,
   ) {
     Object.freeze(this)
   }
@@ -27,6 +29,7 @@ export class Transport2Summary {
     member.intOrNone('due_soon'),
     member.realOrNone('total_cost'),
     member.int('geofences'),
+    member.intOrNone('overdue'),
   ])
 }
 

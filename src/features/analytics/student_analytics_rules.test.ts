@@ -51,6 +51,16 @@ describe('the trust test', () => {
       'Attendance totals or percentage are unavailable',
     )
   })
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ attendance_unknown_status_count: 1 }, 'one of the saved marks'],
+    [{ attendance_unknown_status_count: 1, attendance_duplicate_marks: 2 }, '3 of the saved marks'],
+  ])('a student or parent reading their own register is not asked to review it (%j)', (json, marks) => {
+    const t = reviewTexts(summary(json), true)
+    expect(t.title).toBe('Attendance under review')
+    expect(t.text).toBe(`The attendance figures are unavailable while the school checks ${marks} below.`)
+    expect(`${t.title} ${t.text} ${t.analytics}`).not.toMatch(/Review|unrecognised|duplicate/)
+  })
 })
 
 describe('the headline figures', () => {

@@ -29,9 +29,22 @@ export interface ReviewTexts {
   readonly analytics: string
 }
 
-export function reviewTexts(s: StudentSummary): ReviewTexts {
+/**
+ * What the analytics say while they cannot be trusted. The school's staff are asked to review the marks; a
+ * student or a parent reading their own (their child's) register is told the school is reviewing them, as
+ * they cannot change a saved mark.
+ */
+export function reviewTexts(s: StudentSummary, ownRecords = false): ReviewTexts {
   const u = s.attendanceUnknownStatusCount
   const d = s.attendanceDuplicateMarks
+  if (ownRecords && u + d > 0) {
+    const n = u + d
+    return {
+      title: 'Attendance under review',
+      text: `The attendance figures are unavailable while the school checks ${n === 1 ? 'one' : n} of the saved marks below.`,
+      analytics: 'Unavailable while the school checks the records',
+    }
+  }
   if (u === 0 && d === 0)
     return {
       title: 'Attendance unavailable',

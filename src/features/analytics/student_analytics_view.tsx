@@ -41,13 +41,16 @@ function MarksComing({ pending }: { pending: MarksPending }) {
 export function StudentAnalyticsView({
   summary,
   marksPending,
+  ownRecords = false,
 }: {
   summary: StudentSummary
   /** Given while the summary is the one read for its figures alone; none once it carries the marks. */
   marksPending?: MarksPending
+  /** The student's own register (or a parent's child's): its readers cannot review the school's marks. */
+  ownRecords?: boolean
 }) {
   if (!summaryTrusted(summary)) {
-    const t = reviewTexts(summary)
+    const t = reviewTexts(summary, ownRecords)
     return (
       <div className={styles.review}>
         <ScreenExcelRegion

@@ -32,9 +32,9 @@ describe('asset statuses', () => {
     expect([_assetStatusLabel(status), _assetStatusColor(status)]).toEqual([label, color])
   })
 
-  it('counts each known status exactly and an unknown one in none', () => {
+  it('counts each known status exactly, and every other status or none together, so the tiles add up', () => {
     const rows = ['in_use', 'in_use', 'disposed', 'lost', 'In_use', ''].map((status) => asset({ status }))
-    expect(statusCounts(rows)).toEqual({ in_use: 2, under_repair: 0, retired: 0, disposed: 1 })
+    expect(statusCounts(rows)).toEqual({ in_use: 2, under_repair: 0, retired: 0, disposed: 1, other: 3 })
   })
 })
 

@@ -3,14 +3,14 @@
 // checks of the registration and details forms.
 
 import { inr } from '../../core/format/format'
-import type { AssetRow } from '../../core/models/assets'
+import { isOtherAssetStatus, kAssetStatuses, type AssetRow } from '../../core/models/assets'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
 import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../shared/status_inks'
 export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** The lifecycle statuses in the order every list shows them. */
-export const kAssetStatusOrder = ['in_use', 'under_repair', 'retired', 'disposed'] as const
+export const kAssetStatusOrder = kAssetStatuses
 
 const kStatusLabels: Record<string, string> = {
   in_use: 'In use',
@@ -30,10 +30,13 @@ export function _assetStatusColor(status: string): KxColor {
   return Object.hasOwn(kStatusColors, status) ? kStatusColors[status] : kSlate
 }
 
-/** How many assets hold each known status exactly; an unknown status counts in none. */
-export function statusCounts(rows: readonly AssetRow[]): Record<(typeof kAssetStatusOrder)[number], number> {
-  const counts = { in_use: 0, under_repair: 0, retired: 0, disposed: 0 }
-  for (const r of rows) if (Object.hasOwn(counts, r.status)) counts[r.status as keyof typeof counts] += 1
+/**
+ * How many assets hold each known status exactly, and how many hold any other status or none ("other"), so
+ * the status tiles add up to the register.
+ */
+export function statusCounts(rows: readonly AssetRow[]): Record<(typeof kAssetStatusOrder)[number] | 'other', number> {
+  const counts = { in_use: 0, under_repair: 0, retired: 0, disposed: 0, other: 0 }
+  for (const r of rows) counts[isOtherAssetStatus(r.status) ? 'other' : (r.status as keyof typeof counts)] += 1
   return counts
 }
 

@@ -44,6 +44,7 @@ import {
   kCyan,
   kGreen,
   kIndigo,
+  kSlate,
   statusCounts,
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
@@ -142,6 +143,19 @@ export const _AssetsCard = function AssetsCard({
           drillParams: { status: s },
         }),
     ),
+    // Assets of a status outside the four (or none): counted, so the tiles add up to the register.
+    ...(counts.other === 0
+      ? []
+      : [
+          new StatSpec({
+            label: 'Other status',
+            icon: AppIcons.devicesOther,
+            color: kSlate,
+            value: String(counts.other),
+            drillSourceKey: 'assets',
+            drillParams: { status_other: '1' },
+          }),
+        ]),
   ]
   const _open = (row: AssetRow) => void showGuardedPage(drill, 'Asset record', () => <_AssetDetail asset={row} />)
   const _changeStatus = (row: AssetRow) => open((modal) => <_StatusDialog modal={modal} asset={row} />)

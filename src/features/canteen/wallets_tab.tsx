@@ -33,7 +33,7 @@ import { textColumn } from '../../shared/drilldown/text_column'
 
 const orDash = (t: string) => (t === '' ? '—' : t)
 
-export const walletSearchText = (w: CanteenWalletRow) => `${w.studentName} ${w.rollNo}`
+export const walletSearchText = (w: CanteenWalletRow) => `${w.studentName} ${w.rollNo} ${w.classLabel}`
 export const walletSpokenLabel = (w: CanteenWalletRow) => `${w.studentName}, balance ${balanceText(w)}. Open ledger.`
 
 /** The wallet's buttons may act: a balance on file and a student to address it by. */
@@ -44,6 +44,12 @@ export function walletColumns(
 ): DataColumnSpec<CanteenWalletRow>[] {
   return [
     textColumn<CanteenWalletRow>('Student', (w) => w.studentName, { shown: (t) => t }),
+    // Two students of one name are told apart by their class.
+    new DataColumnSpec<CanteenWalletRow>({
+      label: 'Class',
+      value: (w) => orDash(w.classLabel),
+      sortKey: (w) => w.classLabel.toLowerCase(),
+    }),
     new DataColumnSpec<CanteenWalletRow>({
       label: 'Roll no',
       value: (w) => orDash(w.rollNo),
@@ -53,6 +59,8 @@ export function walletColumns(
       label: 'Balance',
       value: balanceText,
       numeric: true,
+      // Money the wallet holds, not money owed.
+      due: false,
       cell: (w) => statusPillCell(balanceText(w), balanceColor(w)),
       // A balance the service did not send sorts before every known one.
       sortKey: (w) => (w.balanceKnown ? w.balance : -Infinity),
@@ -159,7 +167,11 @@ export const _WalletRichCard = function WalletRichCard({ wallet: w }: { wallet: 
       </span>
       <div className={styles.walletMain}>
         <span className={styles.walletName}>{orDash(w.studentName)}</span>
-        {w.rollNo !== '' && <span className={styles.hint}>{`Roll ${w.rollNo}`}</span>}
+        {(w.classLabel !== '' || w.rollNo !== '') && (
+          <span className={styles.hint}>
+            {[w.classLabel, w.rollNo === '' ? '' : `Roll ${w.rollNo}`].filter((t) => t !== '').join(' · ')}
+          </span>
+        )}
         <span className={styles.balanceLine}>
           <span style={{ color }}>
             <AppIcon codePoint={AppIcons.accountBalanceWallet} size={16} />
@@ -181,6 +193,7 @@ export const _WalletCompactRow = function WalletCompactRow({ wallet: w }: { wall
       </span>
       <span className={styles.rollBox}>{orDash(w.rollNo)}</span>
       <span className={styles.compactName}>{orDash(w.studentName)}</span>
+      {w.classLabel !== '' && <span className={styles.hint}>{w.classLabel}</span>}
       <StatusPill status={balanceText(w)} color={balanceColor(w)} />
     </div>
   )

@@ -65,8 +65,13 @@ export function accountSpokenLabel(a: AccountRow): string {
 
 export const accountSearchText = (a: AccountRow) => `${a.code} ${a.name} ${a.type}`
 
-/** The band's figures: every account, then each of the five types counted by its exact key. */
+/**
+ * The band's figures: every account, then each of the five types counted by its exact key, then (when there
+ * are any) the accounts of any other type, so the type tiles add up to the chart.
+ */
 export function accountTiles(accounts: readonly AccountRow[]): { label: string; type?: string; rows: AccountRow[] }[] {
+  const known: ReadonlySet<string> = new Set(kAccountTypes)
+  const others = accounts.filter((a) => !known.has(a.type))
   return [
     { label: 'Chart of accounts', rows: [...accounts] },
     ...kAccountTypes.map((type) => ({
@@ -74,6 +79,7 @@ export function accountTiles(accounts: readonly AccountRow[]): { label: string; 
       type,
       rows: accounts.filter((a) => a.type === type),
     })),
+    ...(others.length === 0 ? [] : [{ label: 'Other types', type: '', rows: others }]),
   ]
 }
 
@@ -168,8 +174,9 @@ const kAccountColumns: readonly DataColumnSpec<AccountRow>[] = [
     value: balanceText,
     sortKey: (a) => (a.balance !== undefined ? a.balance : undefined),
     numeric: true,
-    // Debit and credit balances of every type do not add up to one figure.
+    // Debit and credit balances of every type do not add up to one figure, and none is an amount due.
     summed: false,
+    due: false,
     exportValue: (a) => (a.balance !== undefined ? balanceText(a) : null),
   }),
 ]
@@ -257,6 +264,7 @@ export const accountSourceColumns: readonly DataColumnSpec<AccountRow>[] = [
     label: 'Balance',
     value: (a) => (a.balance !== undefined ? inr(a.balance) : '—'),
     numeric: true,
+    due: false,
     exportValue: (a) => (a.balance !== undefined ? a.balance : null),
   }),
 ]

@@ -50,7 +50,7 @@ describe('an account balance with its side', () => {
 })
 
 describe('the stats band', () => {
-  it('counts every account in the first tile and each type by its exact key', () => {
+  it('counts every account in the first tile, each type by its exact key, and the rest together', () => {
     const rows = ['asset', 'asset', 'bank', '', 'income'].map((type, i) => account({ id: `a${i}`, type }))
     const tiles = accountTiles(rows)
     expect(tiles.map((t) => [t.label, t.rows.length])).toEqual([
@@ -60,7 +60,15 @@ describe('the stats band', () => {
       ['Equity / Fund', 0],
       ['Income', 1],
       ['Expense', 0],
+      ['Other types', 2],
     ])
+    // The type tiles add up to the chart.
+    expect(tiles.slice(1).reduce((n, t) => n + t.rows.length, 0)).toBe(tiles[0].rows.length)
     expect(accountSearchText(rows[2])).toContain('bank')
+  })
+
+  it('has no tile of other types when every account is of the five', () => {
+    const tiles = accountTiles([account({ id: 'a', type: 'asset' })])
+    expect(tiles.map((t) => t.label)).not.toContain('Other types')
   })
 })

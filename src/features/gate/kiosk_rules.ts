@@ -1,12 +1,10 @@
-// What the kiosk works out of the visitor register: today's visitors still on
-// campus with the clock each came in at, the register's export rows, and the
-// check-in's body. Times are read as instants and shown in the device's own
-// zone, so a visitor checked in just after midnight is today's and a time
-// written in UTC shows the gate's clock.
+// What the kiosk works out of the visitor register: the visitors still on
+// campus with the time each came in, the register's export rows, and the
+// check-in's body. Everyone not checked out is on campus, whatever day they
+// came in, so a visitor who came at 23:41 is still listed at 00:05, as the
+// visitor register and the gate's figures count them.
 
-import { _asDate } from '../../core/format/format'
-import type { Visitor } from '../../core/models/front_office'
-import { _fmtClock } from '../visitor/visitor_rules'
+import { _fmtTime, type Visitor } from '../../core/models/front_office'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -16,24 +14,13 @@ export const _isoDate = (d: Date): string =>
 
 export interface InsideVisitor {
   readonly visitor: Visitor
-  /** The local hour and minute it came in. */
+  /** When it came in, as the visitor register writes it: the clock today, the day first on another day. */
   readonly clock: string
 }
 
-/**
- * The visitors inside whose check-in time parses and falls on the device's date of `now`, in the order the
- * service sent them; a check-in time that is no time stamp leaves its visitor off.
- */
-export function todayInside(visitors: readonly Visitor[] | undefined, now: Date): InsideVisitor[] {
-  const today = _isoDate(now)
-  const out: InsideVisitor[] = []
-  for (const v of visitors ?? []) {
-    if (!v.isIn) continue
-    const at = _asDate(v.inTime)
-    if (!at || _isoDate(at) !== today) continue
-    out.push({ visitor: v, clock: _fmtClock(at) })
-  }
-  return out
+/** The visitors whose status is "in", whatever day they came in, in the order the service sent them. */
+export function onCampus(visitors: readonly Visitor[] | undefined, now: Date): InsideVisitor[] {
+  return (visitors ?? []).filter((v) => v.isIn).map((visitor) => ({ visitor, clock: _fmtTime(visitor.inTime, now) }))
 }
 
 export const kInsideHeader = ['Visitor', 'Badge', 'Purpose', 'Meeting', 'In time']

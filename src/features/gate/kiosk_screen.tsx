@@ -33,7 +33,7 @@ import {
   insideLine,
   kInsideHeader,
   kioskCheckInBody,
-  todayInside,
+  onCampus,
   type InsideVisitor,
 } from './kiosk_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
@@ -117,7 +117,7 @@ export function GateKioskScreen() {
     return () => window.removeEventListener('keydown', onKey)
   }, [exit])
 
-  const inside = useMemo(() => todayInside(visitors.data, kxClock.now()), [visitors.data])
+  const inside = useMemo(() => onCampus(visitors.data, kxClock.now()), [visitors.data])
 
   const _checkIn = async () => {
     if (name.trim() === '') return setError('Enter the visitor’s name.')

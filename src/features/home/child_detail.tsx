@@ -76,7 +76,7 @@ export const _ChildDetail = function ChildDetail({ child, onRetry }: { child: Ch
   return (
     <div className={kSummaryColumn}>
       <_DetailHeader child={child} summary={s} state={state} />
-      <StudentAnalyticsView summary={s} />
+      <StudentAnalyticsView summary={s} ownRecords />
       <HpcPanelSlot studentId={child.studentId} />
       <kFeesTab.Screen studentId={child.studentId} />
     </div>

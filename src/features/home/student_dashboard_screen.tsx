@@ -143,7 +143,7 @@ const _Body = function Body({
       >
         <_Header summary={state.summary} userName={userName} state={header} />
         <AttentionFeedCard readByPage />
-        <StudentAnalyticsView summary={state.summary} marksPending={marksPending} />
+        <StudentAnalyticsView summary={state.summary} marksPending={marksPending} ownRecords />
         {painted && (
           <WhenNear>
             <_TodayClasses studentId={studentId} />

@@ -204,6 +204,7 @@ function FigureBand({
             value={inr(analytics.mrrInr)}
             caption="active subscriptions"
             drillSourceKey="platform-mrr"
+            drillParams={{ sub_status: 'active' }}
           />,
         ]
       : []),

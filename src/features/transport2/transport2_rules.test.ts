@@ -37,10 +37,17 @@ describe('who may change fleet data', () => {
 
 describe('the fleet figures', () => {
   it('export every figure sent, and an empty cell for the two that may not be', () => {
-    const sent = Transport2Summary.fromJson({ vehicles: 12, geofences: 1, due_soon: 0, total_cost: 0, records: 0 })
-    expect(summaryRows(sent).map((r) => r[1])).toEqual([12, 1, 0, 0, 0])
+    const sent = Transport2Summary.fromJson({
+      vehicles: 12,
+      geofences: 1,
+      due_soon: 0,
+      overdue: 2,
+      total_cost: 0,
+      records: 0,
+    })
+    expect(summaryRows(sent).map((r) => r[1])).toEqual([12, 1, 0, 2, 0, 0])
     const bare = Transport2Summary.fromJson({ vehicles: 3 })
-    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, 0, null, null, 0])
+    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, 0, null, null, null, 0])
   })
 })
 
@@ -63,7 +70,12 @@ describe('a maintenance entry', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['due in 10 days', { type: 'service', next_due_date: '2026-03-25' }, 'Yes', '#D97706'],
-    ['overdue', { type: 'tyre', next_due_date: '2026-02-01' }, 'Yes', '#D97706'],
+    ['due today', { type: 'service', next_due_date: '2026-03-15' }, 'Yes', '#D97706'],
+    ['due in 30 days', { type: 'service', next_due_date: '2026-04-14' }, 'Yes', '#D97706'],
+    ['due in 31 days', { type: 'service', next_due_date: '2026-04-15' }, 'No', '#0891B2'],
+    // Past its date: overdue, a figure of its own, not due soon.
+    ['overdue', { type: 'tyre', next_due_date: '2026-02-01' }, 'Overdue', '#DC2626'],
+    ['due yesterday', { type: 'service', next_due_date: '2026-03-14' }, 'Overdue', '#DC2626'],
     ['a repair not due', { type: 'repair', next_due_date: '2026-09-01' }, 'No', '#D97706'],
     ['without a next due date', { type: 'insurance' }, 'No', '#B45309'],
   ])('%s: export "%s", record page %s', (_, json, cell, colour) => {

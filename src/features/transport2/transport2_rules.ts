@@ -41,6 +41,7 @@ export function summaryRows(s: Transport2Summary): ScreenExcelValue[][] {
     ['Vehicles', s.vehicles],
     ['Geofences', s.geofences],
     ['Maintenance due within 30 days', s.dueSoon ?? null],
+    ['Maintenance overdue', s.overdue ?? null],
     ['Maintenance cost', s.totalCost ?? null],
     ['Maintenance records', s.records],
   ]
@@ -85,7 +86,7 @@ export function maintenanceRow(m: VehicleMaintenanceRow): ScreenExcelValue[] {
     typeLabel(m.type),
     dateCell(m.serviceDate),
     dateCell(m.nextDueDate),
-    m.dueSoon ? 'Yes' : 'No',
+    dueText(m),
     m.cost ?? null,
     m.notes,
   ]
@@ -101,14 +102,20 @@ export function maintenanceFacts(m: VehicleMaintenanceRow, inr: (n: number | und
   ]
   if (m.serviceDate !== '') facts.push({ label: 'Service date', value: fmtDate(m.serviceDate) })
   if (m.nextDueDate !== '') facts.push({ label: 'Next due date', value: fmtDate(m.nextDueDate) })
-  facts.push({ label: 'Due within 30 days', value: m.dueSoon ? 'Yes' : 'No' })
+  facts.push({ label: 'Due within 30 days', value: dueText(m) })
   facts.push({ label: 'Cost', value: inr(m.cost), exportValue: m.cost ?? null })
   return facts
 }
 
-/** A repair reads amber on its record page even when it is not due. */
+/** An entry past its date reads red; one due soon, or a repair, amber. */
 export const maintenanceDetailColor = (m: VehicleMaintenanceRow) =>
-  m.dueSoon || m.type === 'repair' ? kAmber : typeColor(m.type)
+  m.overdue ? kRed : m.dueSoon || m.type === 'repair' ? kAmber : typeColor(m.type)
+
+/** Whether an entry falls due within 30 days: "Overdue" once its date has passed. */
+export const dueText = (m: VehicleMaintenanceRow) => (m.overdue ? 'Overdue' : m.dueSoon ? 'Yes' : 'No')
+
+/** The card's caption under the cost: "overdue", "due soon" or "cost". */
+export const dueLabel = (m: VehicleMaintenanceRow) => (m.overdue ? 'overdue' : m.dueSoon ? 'due soon' : 'cost')
 
 /** "KA-01 — North loop", or the registration alone. */
 export const vehicleOptionLabel = (v: TransportVehicleRow) =>

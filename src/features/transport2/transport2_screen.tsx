@@ -25,7 +25,7 @@ import {
   transport2SummaryProvider,
   useTransport2Scope,
 } from './transport2_providers'
-import { _canManage, countText, kAmber, kCyan, kCyanInk, kGreen, summaryRows } from './transport2_rules'
+import { _canManage, countText, kAmber, kCyan, kCyanInk, kGreen, kRed, summaryRows } from './transport2_rules'
 import styles from './transport2.module.css'
 
 export { _canManage } from './transport2_rules'
@@ -91,7 +91,7 @@ export function Transport2Screen() {
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
-const kFigureIcons = [AppIcons.directionsBus, AppIcons.warning, AppIcons.currencyRupee] as const
+const kFigureIcons = [AppIcons.directionsBus, AppIcons.schedule, AppIcons.warning, AppIcons.currencyRupee] as const
 
 /** The three figures, one export region; each card opens the records behind it. */
 export const _SummaryKpis = function SummaryKpis({
@@ -116,6 +116,15 @@ export const _SummaryKpis = function SummaryKpis({
       source: 'vehicle-maintenance',
       params: { due: 'true' },
       color: kAmber,
+    },
+    // Past its date is not "due soon": a figure of its own.
+    {
+      label: 'Overdue',
+      value: countText(s.overdue),
+      caption: 'past the due date',
+      source: 'vehicle-maintenance',
+      params: { due: 'overdue' },
+      color: kRed,
     },
     {
       label: 'Maintenance cost',

@@ -28,6 +28,7 @@ import {
 } from './transport2_providers'
 import {
   centreText,
+  dueLabel,
   geofenceFacts,
   geofenceRow,
   geofenceTitle,
@@ -35,6 +36,7 @@ import {
   kCyan,
   kGeofenceHeader,
   kMaintenanceHeader,
+  kRed,
   maintenanceContext,
   maintenanceDetailColor,
   maintenanceFacts,
@@ -74,16 +76,15 @@ export const _MaintenanceTab = function MaintenanceTab() {
 
 export const _MaintenanceCard = function MaintenanceCard({ entry: m }: { entry: VehicleMaintenanceRow }) {
   const drill = useDrillContext()
-  const due = m.dueSoon
   const context = maintenanceContext(m)
   return (
     <DrillTile
       title={vehicleTitle(m)}
       subtitle={context === '' ? undefined : context}
       icon={AppIcons.construction}
-      color={due ? colourOf(kAmber) : undefined}
+      color={m.overdue ? colourOf(kRed) : m.dueSoon ? colourOf(kAmber) : undefined}
       value={inr(m.cost)}
-      valueLabel={due ? 'due soon' : 'cost'}
+      valueLabel={dueLabel(m)}
       status={typeLabel(m.type)}
       statusColor={colourOf(typeColor(m.type))}
       onTap={() =>
@@ -95,7 +96,7 @@ export const _MaintenanceCard = function MaintenanceCard({ entry: m }: { entry: 
           accent: maintenanceDetailColor(m),
           status: typeLabel(m.type),
           metric: inr(m.cost),
-          metricLabel: due ? 'due soon' : 'service cost',
+          metricLabel: m.overdue || m.dueSoon ? dueLabel(m) : 'service cost',
           description: m.notes === '' ? undefined : m.notes,
           facts: maintenanceFacts(m, inr),
         })

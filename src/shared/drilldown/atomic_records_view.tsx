@@ -61,6 +61,8 @@ export function atomicRecordColumns(): DataColumnSpec<AtomicRecord>[] {
       value: (r) => (r.period < 1 ? 'Not applicable' : String(r.period)),
       sortKey: (r) => r.period,
       numeric: true,
+      // A period's number names it: periods added up make no figure.
+      summed: false,
       exportValue: (r) => (r.period < 1 ? null : KxXlsCell.integer(r.period, KxXlsStyle.integer)),
     }),
     new DataColumnSpec<AtomicRecord>({

@@ -216,7 +216,7 @@ export function inferAdditiveMetrics<T>(
       if (parseMetricNumber(exportOf ? exportOf(row) : undefined, text) !== undefined) parsed++
     }
     if (percent || (parsed === 0 && rows.length > 0)) continue
-    if (kMoneyLabel.test(column.label.toLowerCase())) money = true
+    if (column.money || kMoneyLabel.test(column.label.toLowerCase())) money = true
     const withPaise = decimals
     const format = money
       ? (total: number) => inr(total, { forceDecimals: withPaise })

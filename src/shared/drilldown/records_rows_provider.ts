@@ -226,6 +226,9 @@ export const kTrustWideSources: ReadonlySet<string> = new Set([
   'fee-contributors',
   'library-count-sources',
   'institution-at-risk',
+  'enquiries',
+  'grievance-cases',
+  'staff-leaves',
 ])
 
 /**

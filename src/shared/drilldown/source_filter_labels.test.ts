@@ -1,4 +1,4 @@
-import { _isDateOnly, sourceFilterLabels } from './source_filter_labels'
+import { _isDateOnly, sessionStudentNames, sourceFilterLabels } from './source_filter_labels'
 
 const names = new Map([['inst-sps', 'Sunrise Public School']])
 const one = (key: string, value: string) => {
@@ -23,6 +23,8 @@ describe('sourceFilterLabels', () => {
     ['in_roll', '0', 'Current institution roll', '0'],
     ['low_attendance', '1', 'Attendance', 'Below 75 %'],
     ['outstanding', '1', 'Invoices', 'With an amount still due'],
+    ['status_other', '1', 'Status', 'Any other status, or none'],
+    ['open_before', '2026-12-27', 'Open and raised by', '27/12/2026'],
     ['basis', 'fail_rate', 'Calculation', 'Valid exam results'],
     ['metric', 'pass_pct', 'Calculation', 'Pass %: all results; unscored excluded'],
     ['scope', 'trust', 'Scope', 'Every institution of the trust'],
@@ -30,6 +32,23 @@ describe('sourceFilterLabels', () => {
     ['institution_id', '', 'Institution ID', ''],
   ])('%s=%j reads %j %j', (key, value, label, shown) => {
     expect(one(key, value)).toEqual([label, shown, value])
+  })
+
+  it("names a student the reader knows (their own record, a parent's child), else keeps the id", () => {
+    const students = sessionStudentNames({
+      studentId: '',
+      user: { name: 'Suresh Iyer' },
+      children: [
+        { studentId: 'sps-stu-0473', name: 'Meera Iyer' },
+        { studentId: 'sps-stu-0080', name: ' ' },
+      ],
+    })
+    const read = (id: string) =>
+      sourceFilterLabels({ studentId: id }, { studentNames: students }).map((f) => [f.label, f.value])
+    expect(read('sps-stu-0473')).toEqual([['Student', 'Meera Iyer']])
+    expect(read('sps-stu-0080')).toEqual([['Student ID', 'sps-stu-0080']])
+    const own = sessionStudentNames({ studentId: 'sps-stu-0475', user: { name: 'Rohan Desai' }, children: [] })
+    expect(sourceFilterLabels({ student_id: 'sps-stu-0475' }, { studentNames: own })[0].value).toBe('Rohan Desai')
   })
 
   it('keeps the order of the parameters', () => {

@@ -35,6 +35,8 @@ const kFixedLabels: Readonly<Record<string, string>> = {
   in_roll: 'Current institution roll',
   low_attendance: 'Attendance',
   outstanding: 'Invoices',
+  open_before: 'Open and raised by',
+  status_other: 'Status',
 }
 
 const isInstitutionKey = (key: string) => key === 'institution_id' || key === 'institutionId'
@@ -77,11 +79,12 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
   if (key === 'scope' && value === 'trust') return 'Every institution of the trust'
   if (key === 'low_attendance' && value === '1') return 'Below 75 %'
   if (key === 'outstanding' && value === '1') return 'With an amount still due'
+  if (key === 'status_other' && value === '1') return 'Any other status, or none'
   if (key === 'basis' && value === 'fail_rate') return 'Valid exam results'
   if (key === 'metric' && value === 'pass_pct') return 'Pass %: all results; unscored excluded'
   if (key === 'metric' && value === 'fail_pct') return 'Fail %: all results; unscored excluded'
   if (isInstitutionKey(key) || key === 'peer_institution') return names.get(value) ?? value
-  if (key === 'from' || key === 'to') {
+  if (key === 'from' || key === 'to' || key === 'open_before') {
     if (_looksLikeDateOnly(value)) return _isDateOnly(value) ? fmtDate(value) : value
     if (_asDate(value)) return value.replace('T', ' ')
   }
@@ -92,13 +95,41 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
 
 const kCodeKeys = /(^|_)(status|type|kind|mode|state|role|category|filter|band|stage|metric|measure)$/i
 
-/** One readable filter per parameter, in the parameters' order. */
+const isStudentKey = (key: string) => key === 'student_id' || key === 'studentId'
+
+/**
+ * One readable filter per parameter, in the parameters' order. A student the reader knows by name (their
+ * own record, a parent's child) reads as "Student" and the name, not as an identifier.
+ */
 export function sourceFilterLabels(
   params: Readonly<Record<string, string>>,
-  { institutionNames = new Map() }: { institutionNames?: ReadonlyMap<string, string> } = {},
+  {
+    institutionNames = new Map(),
+    studentNames = new Map(),
+  }: { institutionNames?: ReadonlyMap<string, string>; studentNames?: ReadonlyMap<string, string> } = {},
 ): SourceFilterLabel[] {
-  return Object.entries(params).map(
-    ([key, raw]) =>
-      new SourceFilterLabel(_label(key, institutionNames.has(raw), raw), raw, _value(key, raw, institutionNames)),
-  )
+  return Object.entries(params).map(([key, raw]) => {
+    const student = isStudentKey(key) ? studentNames.get(raw) : undefined
+    if (student !== undefined) return new SourceFilterLabel('Student', raw, student)
+    return new SourceFilterLabel(_label(key, institutionNames.has(raw), raw), raw, _value(key, raw, institutionNames))
+  })
+}
+
+/** The students a session knows by name: a student's own record and a parent's children. */
+export function sessionStudentNames(
+  session:
+    | {
+        readonly studentId: string
+        readonly user: { readonly name: string }
+        readonly children: readonly { readonly studentId: string; readonly name: string }[]
+      }
+    | undefined,
+): ReadonlyMap<string, string> {
+  const names = new Map<string, string>()
+  if (!session) return names
+  if (session.studentId !== '' && session.user.name.trim() !== '')
+    names.set(session.studentId, session.user.name.trim())
+  for (const c of session.children)
+    if (c.studentId !== '' && c.name.trim() !== '') names.set(c.studentId, c.name.trim())
+  return names
 }

@@ -55,7 +55,7 @@ import {
   recordsTitle,
 } from './records_basis'
 import { canonicalQuery, RecordsRowsKey, scopeInstitution, useRecordsRows } from './records_rows_provider'
-import { sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
+import { sessionStudentNames, sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import { SourceSpecGate } from './source_spec_gate'
 import { ErrorStateView, ListSkeleton } from '../widgets/state_views'
@@ -504,7 +504,7 @@ export function SourceRecordsView({
       />
     )
   }
-  const facts = sourceFilterLabels(params, { institutionNames: names })
+  const facts = sourceFilterLabels(params, { institutionNames: names, studentNames: sessionStudentNames(session) })
   const canonical = canonicalQuery(params)
   const rowsKey = new RecordsRowsKey(sourceKey, canonical)
   const ctx: RecordsContext = {

@@ -61,9 +61,9 @@ const kFamilyKinds: Readonly<Record<string, number>> = {
 }
 
 const kKinds: Readonly<Record<string, readonly [icon: number, route: string]>> = {
-  leave_pending: [AppIcons.eventBusy, '/staff-hr'],
-  enquiry_pending: [AppIcons.contactSupport, '/admissions-crm'],
-  grievance_open: [AppIcons.report, '/grievance'],
+  leave_pending: [AppIcons.eventBusy, '/records/staff-leaves'],
+  enquiry_pending: [AppIcons.contactSupport, '/records/enquiries'],
+  grievance_open: [AppIcons.report, '/records/grievance-cases'],
   fees_overdue: [AppIcons.payments, '/fees'],
   library_overdue: [AppIcons.localLibrary, '/library'],
   students_at_risk: [AppIcons.warning, '/records/institution-at-risk'],
@@ -93,7 +93,46 @@ const kTrustRegisters: Readonly<Record<string, string>> = {
   fees_overdue: '/records/fee-contributors',
   library_overdue: '/records/library-count-sources',
   students_at_risk: '/records/institution-at-risk',
+  enquiry_pending: '/records/enquiries',
+  grievance_open: '/records/grievance-cases',
+  leave_pending: '/records/staff-leaves',
 }
+
+/** A week before `today` (yyyy-mm-dd): a grievance raised by then and still open is open past a week. */
+export function weekBefore(today: string): string {
+  const [y, m, d] = today.split('-').map(Number)
+  return _todayIso(new Date(y, m - 1, d - 7))
+}
+
+/** The filter of a kind's register: the records its figure counts, and no others. */
+function filterOf(item: Pick<AttentionItem, 'kind' | 'openBefore'>, today: string): Query {
+  switch (item.kind) {
+    case 'fees_overdue':
+      return [['basis', 'overdue']]
+    case 'library_overdue':
+      return [['kind', 'Overdue loan']]
+    case 'enquiry_pending':
+      return [['status', 'new']]
+    case 'leave_pending':
+      return [['status', 'pending']]
+    case 'grievance_open': {
+      // The day the service counted from, when it names it (its today may not be this device's).
+      const before = item.openBefore || (today === '' ? '' : weekBefore(today))
+      return before === '' ? [] : [['open_before', before]]
+    }
+    default:
+      return []
+  }
+}
+
+/** The kinds that open their register at the campus in force, with the figure's filter. */
+const kCampusRegisters: ReadonlySet<string> = new Set([
+  'fees_overdue',
+  'library_overdue',
+  'enquiry_pending',
+  'grievance_open',
+  'leave_pending',
+])
 
 /** Who asks, and where: what an item's destination depends on besides the item. */
 export interface AttentionScope {
@@ -117,9 +156,11 @@ export function twoWeeksFrom(today: string): string {
 /**
  * Where an item leads: the register of the records its figure counts, read
  * where the figure was counted, else the kind's own screen.
- * - At-risk students of the chosen campus, and the overdue fees and loans of
- *   the campus in force; a role above one campus without a campus chosen sees
- *   the trust's figures, and those registers open with every campus ("scope=trust").
+ * - At-risk students of the chosen campus, and the overdue fees and loans, the
+ *   enquiries awaiting a reply, the grievances open past a week and the leave
+ *   requests to approve of the campus in force (a teacher's own requests); a
+ *   role above one campus without a campus chosen sees the trust's figures, and
+ *   those registers open with every campus ("scope=trust").
  * - A student's or a parent's child's fees due and attendance open that
  *   student's invoices with something left to pay and attendance marks; a
  *   class teacher's low attendance opens the students of that class below 75 %.
@@ -128,22 +169,23 @@ export function twoWeeksFrom(today: string): string {
  * Queries are form encoded ("kind=Overdue+loan").
  */
 export function attentionDestination(
-  item: Pick<AttentionItem, 'kind' | 'studentId' | 'sectionId' | 'from' | 'to'>,
+  item: Pick<AttentionItem, 'kind' | 'studentId' | 'sectionId' | 'from' | 'to' | 'staffId' | 'openBefore'>,
   scope: AttentionScope,
 ): string {
   const { kind } = item
   const { role, override } = scope
   const { route } = _iconAndRoute(kind, role)
   const trustWide = kOverrideRoles.has(role) && !override
-  const filter: Query =
-    kind === 'fees_overdue' ? [['basis', 'overdue']] : kind === 'library_overdue' ? [['kind', 'Overdue loan']] : []
+  const filter = filterOf(item, scope.today)
   const trustRegister = kTrustRegisters[kind]
   if (trustWide && trustRegister !== undefined) return withQuery(trustRegister, [['scope', 'trust'], ...filter])
   const institution = override || scope.signedInInstitution || ''
   const at: Query = institution === '' ? [] : [['institution_id', institution]]
   if (kind === 'students_at_risk' && override) return withQuery(route, [['institution_id', override]])
-  if ((kind === 'fees_overdue' || kind === 'library_overdue') && institution !== '') {
-    return withQuery(trustRegister, [...at, ...filter])
+  if (kCampusRegisters.has(kind) && institution !== '') {
+    // A teacher's own leave request: the register of their own requests.
+    const staff: Query = kind === 'leave_pending' && item.staffId !== '' ? [['staffId', item.staffId]] : []
+    return withQuery(trustRegister, [...at, ...filter, ...staff])
   }
   const student = item.studentId || scope.ownStudentId
   if (kind === 'fees_due' && student !== '') {

@@ -18,6 +18,13 @@ export interface DataColumnSpecInit<T> {
   exportValue?: (row: T) => KxXlsEntry
   /** A column of buttons: never searched, exported or shown as a fact. */
   isAction?: boolean
+  /**
+   * False for amounts that are not amounts due, whatever the label says (a ledger's running balance, the
+   * money a wallet holds): the register offers no "Due > 0" filter on them.
+   */
+  due?: boolean
+  /** Its figures are rupees, whatever the label says: a register's totals show them as money. */
+  money?: boolean
 }
 
 /**
@@ -35,6 +42,8 @@ export class DataColumnSpec<T> {
   readonly width: number | undefined
   readonly exportValue: ((row: T) => KxXlsEntry) | undefined
   readonly isAction: boolean
+  readonly due: boolean
+  readonly money: boolean
 
   constructor(init: DataColumnSpecInit<T>) {
     this.label = init.label
@@ -46,6 +55,8 @@ export class DataColumnSpec<T> {
     this.width = init.width
     this.exportValue = init.exportValue
     this.isAction = init.isAction ?? false
+    this.due = init.due ?? true
+    this.money = init.money ?? false
     Object.freeze(this)
   }
 }

@@ -134,7 +134,42 @@ describe('attention items', () => {
       scope('trustee', 'X'),
       '/records/fee-contributors?institution_id=X&basis=overdue',
     ],
-    ['leave of the whole trust', of('leave_pending'), scope('trustee'), '/staff-hr'],
+    [
+      'leave of the whole trust',
+      of('leave_pending'),
+      scope('tenant_admin'),
+      '/records/staff-leaves?scope=trust&status=pending',
+    ],
+    [
+      'enquiries awaiting a reply over the whole trust',
+      of('enquiry_pending'),
+      scope('super_owner'),
+      '/records/enquiries?scope=trust&status=new',
+    ],
+    [
+      'grievances open past a week over the whole trust, since the day the service counted from',
+      new AttentionItem('grievance_open', 'low', 'g', 12, '', '', '', '', '', '2026-12-17'),
+      scope('super_owner'),
+      '/records/grievance-cases?scope=trust&open_before=2026-12-17',
+    ],
+    [
+      'grievances open past a week of a campus, a week before the device’s today when the service names no day',
+      of('grievance_open'),
+      scope('principal'),
+      '/records/grievance-cases?institution_id=inst-y&open_before=2026-12-18',
+    ],
+    [
+      'enquiries awaiting a reply of the campus a trustee chose',
+      of('enquiry_pending'),
+      scope('trustee', 'X'),
+      '/records/enquiries?institution_id=X&status=new',
+    ],
+    [
+      "a teacher's own leave request: their own requests",
+      new AttentionItem('leave_pending', 'warn', 'l', 1, '', '', '', '', 'stf-9'),
+      scope('faculty'),
+      '/records/staff-leaves?institution_id=inst-y&status=pending&staffId=stf-9',
+    ],
     [
       'overdue fees of the signed-in campus',
       of('fees_overdue'),
@@ -147,7 +182,7 @@ describe('attention items', () => {
       scope('principal'),
       '/records/library-count-sources?institution_id=inst-y&kind=Overdue+loan',
     ],
-    ['leave', of('leave_pending'), scope('principal'), '/staff-hr'],
+    ['leave', of('leave_pending'), scope('principal'), '/records/staff-leaves?institution_id=inst-y&status=pending'],
     ['a check that could not run', of('coverage_unavailable'), scope('principal'), ''],
     ['a kind outside the table', of('parking'), scope('principal'), ''],
   ])('%s', (_, item, at, destination) => {

@@ -83,6 +83,13 @@ describe('_quickFilterOptions', () => {
     ['nothing settled: no "Due > 0"', [fee('a', 'x', '10'), fee('b', 'x', '20')], []],
   ])('%s', (_, rows, want) => expect(labels(rows)).toEqual(want))
 
+  it('a balance that is no amount due (a ledger, a wallet) offers no "Due > 0"', () => {
+    const ledger = [col('Name', (f) => f.name), col('Balance', (f) => f.balance, { due: false })]
+    const rows = [fee('a', '', '₹35,000 Dr'), fee('b', '', '0'), fee('c', '', '500')]
+    expect(_quickFilterOptions(rows, ledger)).toEqual([])
+    expect(_visibleRows(rows, ledger, '__due_pos__', undefined, '').map((f) => f.name)).toEqual(['a', 'b', 'c'])
+  })
+
   it('an export value that is a number or a number cell decides the due amount', () => {
     const due = col('Due', () => 'not a number', { exportValue: (f) => (f.name === 'a' ? 5 : KxXlsCell.decimal(0)) })
     expect(_quickFilterOptions([fee('a', '', ''), fee('b', '', '')], [due]).map((o) => o.key)).toEqual([

@@ -48,6 +48,12 @@ export function _findColumn<T>(
   return columns.find((c) => !c.isAction && labels.has(c.label.trim().toLowerCase()))
 }
 
+/** The column of amounts due: one labelled so, unless its amounts are not dues (a ledger's or a wallet's balance). */
+const dueColumnOf = <T>(columns: readonly DataColumnSpec<T>[]) => {
+  const column = _findColumn(columns, kDueLabels)
+  return column?.due === false ? undefined : column
+}
+
 export const kStatusLabels: ReadonlySet<string> = new Set(['status', 'state'])
 export const kDueLabels: ReadonlySet<string> = new Set(['due', 'outstanding', 'balance', 'billed less paid'])
 
@@ -78,7 +84,7 @@ const kDueEpsilon = 0.009
 export function _quickFilterOptions<T>(rows: readonly T[], columns: readonly DataColumnSpec<T>[]): QuickFilterOption[] {
   if (rows.length <= 1) return []
   const statusColumn = _findColumn(columns, kStatusLabels)
-  const dueColumn = _findColumn(columns, kDueLabels)
+  const dueColumn = dueColumnOf(columns)
   const statuses = new Map<string, number>()
   if (statusColumn) {
     for (const r of rows) {
@@ -118,7 +124,7 @@ export function _visibleRows<T>(
 ): readonly T[] {
   let out: readonly T[] = rows
   if (filterKey === kDueKey) {
-    const due = _findColumn(columns, kDueLabels)
+    const due = dueColumnOf(columns)
     if (due) out = out.filter((r) => (_dueAmountForRow(due, r) ?? 0) > kDueEpsilon)
   } else if (filterKey?.startsWith(kStatusPrefix)) {
     const status = _findColumn(columns, kStatusLabels)

@@ -407,7 +407,12 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Subscriptions',
       breadcrumb: trail('Platform', 'Subscriptions'),
-      fetch: async (_q, api) => (await platformAnalytics(api)).tenants,
+      // With "sub_status" the subscriptions of that status: the MRR opens the active ones it sums.
+      fetch: async (q, api) => {
+        const status = q.get('sub_status')
+        const rows = (await platformAnalytics(api)).tenants
+        return status === undefined ? rows : rows.filter((r) => r.subStatus === status)
+      },
       columns: platformMrrColumns(),
       emptyText: 'No tenant subscriptions yet.',
       exportName: 'platform_subscriptions',

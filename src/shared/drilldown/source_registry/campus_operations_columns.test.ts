@@ -33,7 +33,7 @@ describe('canteen, stores, asset and fleet families', () => {
   it.each([
     ['canteenLedgerColumns', 4, canteenLedgerColumns],
     ['canteenMenuColumns', 4, canteenMenuColumns],
-    ['canteenWalletColumns', 3, canteenWalletColumns],
+    ['canteenWalletColumns', 4, canteenWalletColumns],
     ['stockTxnColumns', 4, stockTxnColumns],
     ['inventoryItemColumns', 5, inventoryItemColumns],
     ['barcodeColumns', 3, barcodeColumns],
@@ -86,6 +86,14 @@ describe('canteen, stores, asset and fleet families', () => {
   ])('wallet %j has the balance %s', (json, text, sort, exported) => {
     expect(cell(canteenWalletColumns(), 'Balance', CanteenWalletRow.fromJson(json))).toEqual([text, sort, exported])
   })
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ class_name: 'Class 8', section_name: 'A' }, 'Class 8 · A'],
+    [{ class_name: ' B.Com. ', section_name: '' }, 'B.Com.'],
+    [{}, '—'],
+  ])("wallet %j names the student's class as %s", (json, text) =>
+    expect(at(canteenWalletColumns(), 'Class').value(CanteenWalletRow.fromJson(json))).toBe(text),
+  )
 
   it.each<[number, string]>([
     [0, '+0'],

@@ -89,12 +89,15 @@ export const canteenMenuColumns = family<MenuItemRow>(() => [
 
 export const canteenWalletColumns = family<CanteenWalletRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
+  { label: 'Class', value: (r) => orDash(r.classLabel), sortKey: (r) => lower(r.classLabel) },
   { label: 'Roll no', value: (r) => orDash(r.rollNo), sortKey: (r) => lower(r.rollNo) },
   {
     label: 'Balance',
     value: (r) => (r.balanceKnown ? inr(r.balance) : kUnavailable),
     sortKey: (r) => guarded(r.balanceKnown, r.balance),
     numeric: true,
+    // Money the wallet holds, not money owed.
+    due: false,
     exportValue: (r) => (r.balanceKnown ? r.balance : ''),
   },
 ])

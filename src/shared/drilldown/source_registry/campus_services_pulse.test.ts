@@ -109,11 +109,13 @@ describe('campus service reads', () => {
   })
 
   it.each<[Record<string, string>, string[]]>([
-    [{}, ['a1', 'a2', 'a3']],
-    [{ sort: 'cost' }, ['a2', 'a3', 'a1']],
-    [{ sort: 'book' }, ['a3', 'a2', 'a1']],
-    [{ sort: 'dep' }, ['a1', 'a2', 'a3']],
+    [{}, ['a1', 'a2', 'a3', 'a4', 'a5']],
+    [{ sort: 'cost' }, ['a2', 'a3', 'a1', 'a4', 'a5']],
+    [{ sort: 'book' }, ['a3', 'a2', 'a1', 'a4', 'a5']],
+    [{ sort: 'dep' }, ['a1', 'a2', 'a3', 'a4', 'a5']],
     [{ status: 'in_use', sort: 'cost' }, ['a2', 'a1']],
+    // The "Other status" tile: a status outside the four, or none.
+    [{ status_other: '1' }, ['a4', 'a5']],
   ])('the asset register at %j lists %j', async (params, ids) => {
     const { api } = client(
       ok({
@@ -121,6 +123,8 @@ describe('campus service reads', () => {
           { id: 'a1', status: 'in_use', cost: 100, book_value: 10, accumulated_depreciation: 90 },
           { id: 'a2', status: 'in_use', cost: 300, book_value: 200, accumulated_depreciation: 50 },
           { id: 'a3', status: 'retired', cost: 250, book_value: 240, accumulated_depreciation: 10 },
+          { id: 'a4', status: 'lost' },
+          { id: 'a5' },
         ],
       }),
     )

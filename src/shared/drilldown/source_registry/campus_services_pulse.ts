@@ -25,10 +25,15 @@ import {
   libraryBooks,
 } from '../../../core/api/library_api'
 import { sourceQueryOf } from '../../../core/api/source_rows'
-import { dueMaintenance, transport2Vehicles, vehicleMaintenance } from '../../../core/api/transport_api'
+import {
+  dueMaintenance,
+  overdueMaintenance,
+  transport2Vehicles,
+  vehicleMaintenance,
+} from '../../../core/api/transport_api'
 import { bySentDescending } from '../../../core/format/sent_figures'
 import { inr } from '../../../core/format/format'
-import type { AssetRow } from '../../../core/models/assets'
+import { isOtherAssetStatus, type AssetRow } from '../../../core/models/assets'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
@@ -111,7 +116,13 @@ const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number | undefined>>
 
 export function _assetRegister(rows: readonly AssetRow[], q: SourceQuery): AssetRow[] {
   const status = q.get('status')
-  const kept = status === undefined ? [...rows] : rows.filter((r) => r.status === status)
+  // "status_other" = "1": the assets of a status outside the register's four, or of none.
+  const kept =
+    q.get('status_other') === '1'
+      ? rows.filter((r) => isOtherAssetStatus(r.status))
+      : status === undefined
+        ? [...rows]
+        : rows.filter((r) => r.status === status)
   const sort = q.get('sort') ?? ''
   const by = Object.hasOwn(kAssetSorts, sort) ? kAssetSorts[sort] : undefined
   return by ? ordered(kept, (a, b) => bySentDescending(by(a), by(b))) : kept
@@ -293,10 +304,13 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Vehicle maintenance',
       breadcrumb: crumbs('Fleet & Routes', 'Maintenance'),
+      // "due" = "true" the entries due within 30 days, "overdue" those past their date.
       fetch: (q, api) =>
         q.get('due') === 'true'
           ? dueMaintenance(api, institutionOf(q))
-          : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
+          : q.get('due') === 'overdue'
+            ? overdueMaintenance(api, institutionOf(q))
+            : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
       columns: vehicleMaintenanceColumns(),
       emptyText: 'No maintenance records.',
       exportName: 'vehicle_maintenance',

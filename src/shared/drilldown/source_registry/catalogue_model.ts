@@ -59,6 +59,8 @@ export type ValueRule = 'blank' | 'dash' | 'zero'
 
 export interface InlineColumnOptions {
   numeric?: boolean
+  /** Its figures are rupees: the register's totals show them as money. */
+  money?: boolean
   width?: number
   /** Blank columns export their text unless marked; dash and zero columns always export the raw value. */
   rawExport?: boolean
@@ -77,6 +79,7 @@ export function jsonColumn(
     label,
     value: (row) => jsonTextForm(field(row, key)) ?? absent,
     numeric: options.numeric,
+    money: options.money,
     width: options.width,
     exportValue: raw ? (row) => jsonExportValue(field(row, key)) : undefined,
   })
@@ -86,12 +89,17 @@ export function jsonColumn(
 export function jsonColumns(
   labels: readonly (readonly [key: string, label: string])[],
   rule: ValueRule,
-  options: InlineColumnOptions & { numericKeys?: readonly string[]; widths?: Readonly<Record<string, number>> } = {},
+  options: InlineColumnOptions & {
+    numericKeys?: readonly string[]
+    moneyKeys?: readonly string[]
+    widths?: Readonly<Record<string, number>>
+  } = {},
 ): DataColumnSpec<unknown>[] {
   return labels.map(([key, label]) =>
     jsonColumn(label, key, rule, {
       rawExport: options.rawExport,
       numeric: options.numericKeys?.includes(key),
+      money: options.moneyKeys?.includes(key),
       width: options.widths?.[key] ?? options.width,
     }),
   )

@@ -31,6 +31,8 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
     summed: typed.summed,
     width: typed.width,
     exportValue: typed.exportValue as ((row: unknown) => KxXlsEntry) | undefined,
+    due: typed.due,
+    money: typed.money,
   })
 }
 

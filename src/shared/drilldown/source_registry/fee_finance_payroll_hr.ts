@@ -242,9 +242,10 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Outstanding invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Outstanding'),
+      // Billed less paid: an invoice whose due was not sent (a payment not confirmed yet) still owes it.
       fetch: async (q, api) =>
         (await invoicesOf(api, q))
-          .filter((r) => (r.due ?? 0) > 0)
+          .filter((r) => r.due === undefined || r.due > 0)
           .sort((a: InvoiceRow, b: InvoiceRow) => (b.due ?? 0) - (a.due ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding — all settled.',
@@ -594,6 +595,8 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
         allLeaveRequests(api, addressed(q), q.get('status'), {
           recordId: q.get('record_id'),
           staffId: q.get('staffId'),
+          // Every campus of the trust, for a trust's figure.
+          scope: q.get('scope') === 'trust' ? 'trust' : undefined,
         }),
       columns: staffLeaveColumns(),
       emptyText: 'No leave requests.',

@@ -50,9 +50,11 @@ describe('fee operation sources', () => {
     { invoice_id: 'c', due: 0, paid: 900 },
     { invoice_id: 'd', due: 1200, paid: 50 },
     { invoice_id: 'e', due: 0.01, paid: 0 },
+    // A payment the bank has not confirmed: neither paid nor due sent, so all of it is still owed.
+    { invoice_id: 'f', amount: 4200 },
   ]
   it.each<[string, string[]]>([
-    ['invoices-outstanding', ['b', 'd', 'a', 'e']],
+    ['invoices-outstanding', ['b', 'd', 'a', 'e', 'f']],
     ['invoices-collected', ['c', 'b', 'd']],
   ])('%s keeps and orders the invoices it is about', async (key, ids) => {
     const { api, sent } = client([ok(invoices)])
@@ -87,11 +89,13 @@ describe('fee collection sources', () => {
   const invoices = [
     { invoice_id: 'zero', due: 0.0, status: 'overdue' },
     { invoice_id: 'half', due: 0.5, status: 'overdue' },
+    // A payment the bank has not confirmed: what is due is not known, so all of it is pending.
+    { invoice_id: 'unconfirmed', amount: 4200, status: 'partial' },
   ]
   it.each<[string, string[]]>([
-    ['fees-pending', ['half']],
+    ['fees-pending', ['half', 'unconfirmed']],
     ['invoices-overdue', ['half']],
-    ['invoices', ['zero', 'half']],
+    ['invoices', ['zero', 'half', 'unconfirmed']],
   ])('%s lists only what is still due, where it filters', async (key, ids) => {
     const { api } = client([ok(invoices)])
     expect((await fetchOf(key, {}, api)).map((r) => (r as InvoiceRow).invoiceId)).toEqual(ids)

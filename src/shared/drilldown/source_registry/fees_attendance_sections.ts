@@ -439,7 +439,8 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Fees pending',
       breadcrumb: crumbs('Fees', 'Pending'),
-      fetch: async (q, api) => (await invoicesOf(api, q, '', '')).filter((r) => (r.due ?? 0) > 0),
+      // Billed less paid: an invoice whose due was not sent (a payment not confirmed yet) still owes it.
+      fetch: async (q, api) => (await invoicesOf(api, q, '', '')).filter((r) => r.due === undefined || r.due > 0),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding.',
       exportName: 'fees_pending',

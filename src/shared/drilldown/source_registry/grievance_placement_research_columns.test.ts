@@ -1,3 +1,4 @@
+import { inferAdditiveMetrics } from '../progressive_breakdown'
 import { FacultyFeedback, GrievanceCase, _categoryLabel } from '../../../core/models/grievance'
 import { PlacementCompanyRow, PlacementOfferRow } from '../../../core/models/placement'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
@@ -108,6 +109,9 @@ describe('faculty feedback', () => {
       'Responses',
     ])
     expect(cols.map((c) => c.numeric)).toEqual([false, false, false, false, true, true, true, true, true])
+    // Ratings out of 5 add up to nothing; a register's totals count only the responses.
+    const totals = inferAdditiveMetrics([f, f], facultyFeedbackRegisterColumns()).map((m) => m.label)
+    expect(totals).toEqual(['Responses', 'Entries'])
     expect(cols.map((c) => c.value(f))).toEqual(['Dr. Rao', '', '', '', '4.0', '—', '—', '—', '31'])
     expect(cell(cols, 'Faculty', f)[1]).toBe('dr. rao')
   })

@@ -69,6 +69,7 @@ const feedbackFigure = (
   label: string,
   of: (r: FacultyFeedback) => number | undefined,
   text: (n: number) => string,
+  summed: boolean,
 ): DataColumnSpecInit<FacultyFeedback> => ({
   label,
   value: (r) => {
@@ -77,6 +78,7 @@ const feedbackFigure = (
   },
   sortKey: (r) => of(r) ?? Infinity,
   numeric: true,
+  summed,
   exportValue: of,
 })
 
@@ -86,8 +88,9 @@ const feedbackColumns = (withFacultyId: boolean): DataColumnSpecInit<FacultyFeed
   ...(withFacultyId ? [{ label: 'Faculty ID', value: (r: FacultyFeedback) => r.facultyId }] : []),
   { label: 'Subject', value: (r) => r.subjectName },
   { label: 'Term', value: (r) => r.term },
-  ...kFeedbackScores.map(([label, score]) => feedbackFigure(label, score, (n) => n.toFixed(1))),
-  feedbackFigure('Responses', (r) => r.responses, String),
+  // Ratings out of 5 make no total; the responses do.
+  ...kFeedbackScores.map(([label, score]) => feedbackFigure(label, score, (n) => n.toFixed(1), false)),
+  feedbackFigure('Responses', (r) => r.responses, String, true),
 ]
 
 export const facultyFeedbackColumns = family<FacultyFeedback>(() => feedbackColumns(true))

@@ -457,7 +457,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Grievance cases',
       breadcrumb: trail('Grievance', 'Cases'),
       fetch: async (q, api) => {
-        let rows = await grievanceCases(api, q.get('institution_id'), { category: q.get('category') })
+        let rows = await grievanceCases(api, q.get('institution_id'), {
+          category: q.get('category'),
+          // Those a figure counts: open since the day it names, at its campus or over the trust.
+          openBefore: q.get('open_before'),
+          scope: q.get('scope') === 'trust' ? 'trust' : undefined,
+        })
         // Only resolved cases are dropped: a closed case stays, as the figure counts it.
         if (q.get('openOnly') === 'true') rows = rows.filter((c) => c.status !== 'resolved')
         return onlyId(rows, nonEmpty(q.get('caseId')))

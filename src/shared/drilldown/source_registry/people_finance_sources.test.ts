@@ -5,6 +5,8 @@ import { ApiFormatError } from '../../../core/api/format_failure'
 import type { Staff } from '../../../core/models/staff'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { SourceQuery } from './index'
+import { inferAdditiveMetrics } from '../progressive_breakdown'
+import { inr } from '../../../core/format/format'
 import { kSourceCatalogue } from './source_catalogue'
 import { _staffAverageLabel, _trustFinanceDocuments } from './people_finance_welfare'
 
@@ -186,5 +188,18 @@ describe('documents of a trust finance row', () => {
     const debit = column('trust-finance-sources', 'Debit')
     expect([amount.value(row), (amount.exportValue!(row) as KxXlsCell).value]).toEqual(['1250.5', 1250.5])
     expect([debit.value(row), debit.exportValue!(row)]).toEqual(['', undefined])
+  })
+
+  it("totals the contributions as money, with their sign, as the debits' and credits'", () => {
+    // The net of a month: an income and an expense that outweighs it.
+    const rows = [
+      { amount: 1250.5, credit: 1250.5 },
+      { amount: -2000, debit: 2000 },
+    ]
+    const totals = inferAdditiveMetrics(rows, kSourceCatalogue.get('trust-finance-sources')!.columns)
+    const text = (label: string) => totals.find((m) => m.label === label)!.totalText(rows)
+    expect(text('Contribution to metric')).toBe(inr(-749.5, { forceDecimals: true }))
+    expect(text('Contribution to metric')).toMatch(/^[-−]₹749\.50$/)
+    expect(text('Credit')).toMatch(/^₹1,250\.50/)
   })
 })

@@ -237,7 +237,8 @@ const trustFinanceColumns: readonly DataColumnSpec<unknown>[] = Object.freeze(
       ['credit', 'Credit'],
     ],
     'blank',
-    { rawExport: true, numericKeys: ['amount', 'debit', 'credit'] },
+    // Rupees all three, so the contribution's total reads as money beside the debit's and credit's.
+    { rawExport: true, numericKeys: ['amount', 'debit', 'credit'], moneyKeys: ['amount', 'debit', 'credit'] },
   ),
 )
 

@@ -81,6 +81,9 @@ describe('platform registers', () => {
     [{ student_limit: 500.9 }, 'Student limit', '500', 500],
     [{ plan_code: '' }, 'Plan', '—', ''],
     [{ sub_status: 'past_due' }, 'Subscription', 'Past due', 'past_due'],
+    [{ mrr_inr: 84500 }, 'MRR', '₹84,500', 84500],
+    // A share not sent is not ₹0.
+    [{}, 'MRR', '—', undefined],
   ])('%j: %s shows %j, sorts by %j', (json, label, text, sort) => {
     const [row] = sub(json)
     expect([shown(mrr, label, row), key(mrr, label, row)]).toEqual([text, sort])

@@ -3,7 +3,7 @@
 // risk, resolution and policy. Board dates sort by their ISO text; an undated
 // row sorts first, an untimed audit event last.
 
-import { fmtDate, fmtDateTime, isoText } from '../../../core/format/format'
+import { fmtDate, fmtDateTime, inr, isoText } from '../../../core/format/format'
 import {
   BoardActionItem,
   BoardAuditEvent,
@@ -101,6 +101,14 @@ export const platformMrrColumns = family<PlatformTenantRow>(() => [
     value: (r) => (r.usagePct === undefined ? '—' : `${Math.round(r.usagePct)}%`),
     sortKey: (r) => r.usagePct ?? -1,
     numeric: true,
+  },
+  // Each subscription's share of the MRR, so the active ones add up to the figure that opens them.
+  {
+    label: 'MRR',
+    value: (r) => inr(r.mrrInr),
+    sortKey: (r) => r.mrrInr,
+    numeric: true,
+    exportValue: (r) => r.mrrInr ?? null,
   },
 ])
 

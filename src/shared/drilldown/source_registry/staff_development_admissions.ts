@@ -103,6 +103,8 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
           status: q.get('status'),
           source: q.get('source'),
           stalled: q.get('stalled') === '1',
+          // Every campus of the trust, for a trust's figure.
+          scope: q.get('scope') === 'trust' ? 'trust' : undefined,
         }),
       columns: enquiryColumns(),
       emptyText: 'No enquiries match.',
