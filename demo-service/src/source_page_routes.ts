@@ -14,6 +14,7 @@ import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 
 import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
+  attendanceSourcesAt,
   offeringsWithSeats,
   sourcePageTables,
   facilityRows,
@@ -40,7 +41,10 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     })
 
   facility('/pulse/visitors', (t) => t.visitors)
-  facility('/pulse/attendance-sources', (t) => t.attendanceSources)
+  app.get('/pulse/attendance-sources', async (request, reply) => {
+    const { id } = reader(request)
+    return answer(reply, id, facilityRows(request, store.data, attendanceSourcesAt(store.data, id, context.now())))
+  })
 
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.
   const placement = (path: string, pick: (t: Tables) => Row[], keep: (r: Row, q: FastifyRequest) => boolean) =>
