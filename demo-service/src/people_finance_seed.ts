@@ -748,16 +748,17 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   if (risk.length > 2) delete (risk[2].factors as Row).library
 
   // ---- Live board and rosters -----------------------------------------------
-  // Today's lectures of the board, each in a period of the timetable: two sections in the fourth, one in
-  // the first and two later in the day. Where each stands, and so which marks it holds, is read from the
-  // clock when it is asked for (live_board.ts); a day without lessons has none.
+  // Today's lectures of the board, each in a period of the timetable its section has no lesson of the weekly
+  // template in: two sections in the fourth, one in the first and two later in the day. Where each stands,
+  // and so which marks it holds, is read from the clock when it is asked for (live_board.ts); a day without
+  // lessons has none.
   const sections = data.sections.filter((sec) =>
     data.classes.some((c) => c.id === sec.class_id && c.institution_id === institution.id),
   )
   // Colleagues without an account of the demo take them: an account's own day is its timetable's.
   const colleagues = staff.filter((m) => m.user_id === '')
   const teacher = (i: number) => colleagues[i % Math.max(1, colleagues.length)]?.name ?? ''
-  const liveBoard: BoardLecture[] = [4, 4, 5, 1, 6].map((period, i) => {
+  const liveBoard: BoardLecture[] = [4, 4, 6, 1, 5].map((period, i) => {
     const sec = sections[i % Math.max(1, sections.length)]
     const cls = data.classes.find((c) => c.id === sec?.class_id)
     return {

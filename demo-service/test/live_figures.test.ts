@@ -94,6 +94,9 @@ describe.each(kInstants)('at $label', ({ at, sundayClasses, running, registers, 
 
       const monitor = await data(email, `/monitoring/teaching?institution_id=${institution}`)
       const sessions = (monitor.sessions as Row[]).filter((s) => s.status === 'in_progress')
+      // No section has two lectures at once: the board's and the timetable's.
+      const held = (monitor.sessions as Row[]).map((s) => `${String(s.section_id)} ${String(s.start_time)}`)
+      expect(new Set(held).size).toBe(held.length)
       expect(sessions.map((s) => s.session_id).sort()).toEqual(live.map((l) => l.session_id).sort())
 
       const pulse = await data(email, `/pulse/now?institution_id=${institution}`)
