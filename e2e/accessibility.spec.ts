@@ -6,13 +6,16 @@ import { zipOf } from '../demo-service/test/zip_fixture'
 import { beyondRightEdge } from './right_edge'
 import { expect, test, throttleAsAsked, type APIRequestContext, type Locator, type Page } from './fixtures'
 import {
+  facultySlotsToday,
   kDemoPassword,
   navigateInApp,
   pickCampus,
   resetService,
   revealBelowLanding,
+  runningSlot,
   scrollSettled,
   signIn,
+  slotTimes,
   startAfresh,
   useIndianZone,
   useMachineZone,
@@ -243,6 +246,18 @@ async function firstSlotSubject(request: APIRequestContext): Promise<string> {
   return first.subject_name
 }
 
+/** Opens faculty@demo's slot that runs now (a lecture takes marks only in its period): a grid row, or a card. */
+async function openRunningSlot(page: Page, request: APIRequestContext) {
+  const slot = runningSlot(await facultySlotsToday(request))
+  if ((page.viewportSize()?.width ?? 1440) > 900) {
+    const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
+    await rows.filter({ hasText: slotTimes(slot) }).dblclick()
+  } else {
+    const card = page.getByRole('group', { name: new RegExp(`^${slot.subject_name}, `) })
+    await card.filter({ hasText: slot.start_time }).first().getByRole('button').first().click()
+  }
+}
+
 async function openRegisterRow(page: Page, text: string) {
   if ((page.viewportSize()?.width ?? 1440) > 900) {
     const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
@@ -362,7 +377,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'lecture roster with a conflict shown',
     account: ['faculty@demo', '/faculty'],
     open: async (page, request) => {
-      await openRegisterRow(page, await firstSlotSubject(request))
+      await openRunningSlot(page, request)
       await expect(page).toHaveURL(/\/faculty\/lecture\//)
       const session = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '')
       const mark = page.getByRole('button', { name: /^Present \(P\) for / }).first()

@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { arrowToRow, kDemoPassword, navigateInApp, registerGrid, resetService, signIn, tabTo } from './support'
+import { expect, test, type Page } from './fixtures'
+import {
+  arrowToRow,
+  facultySlotsToday,
+  navigateInApp,
+  registerGrid,
+  resetService,
+  runningSlot,
+  signIn,
+  slotTimes,
+  tabTo,
+} from './support'
 
 // The lecture roster and the daily register at the desk, from the keyboard
 // alone: a row chosen with the arrow keys, its marks reached with Tab and set
@@ -19,23 +29,16 @@ async function goTo(page: Page, screen: string): Promise<void> {
   await page.keyboard.press('Enter')
 }
 
-async function firstSlotSubject(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/api/auth/login', { data: { email: 'faculty@demo', password: kDemoPassword } })
-  const res = await request.get('/api/api/timetable/today', {
-    headers: { authorization: `Bearer ${(await login.json()).token}` },
-  })
-  return (await res.json()).data.slots[0].subject_name
-}
-
 test('lecture roster: a slot opened, two rows marked and saved, then Back over a new choice asks first', async ({
   page,
   request,
 }) => {
-  const subject = await firstSlotSubject(request)
+  // A lecture takes marks only in its period: the slot that runs now.
+  const slot = runningSlot(await facultySlotsToday(request))
   await signIn(page, 'faculty@demo', '/faculty')
   const slots = registerGrid(page, 'Today’s classes')
   await tabTo(page, slots)
-  await arrowToRow(page, slots, subject)
+  await arrowToRow(page, slots, slotTimes(slot))
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/\/faculty\/lecture\//)
 

@@ -1,28 +1,28 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { arrowToRow, kDemoPassword, registerGrid, resetService, signIn, tabTo } from './support'
+import {
+  arrowToRow,
+  facultySlotsToday as todaySlots,
+  kDemoPassword,
+  registerGrid,
+  resetService,
+  runningSlot,
+  signIn,
+  slotTimes,
+  tabTo,
+  type TodaySlot,
+} from './support'
 
 // A teacher's lecture: Faculty Today lists the day's slots, a slot opens its
 // roster, marks are saved with their versions, saves made on another device
-// show at once, and a mark changed under an unsaved choice is flagged.
+// show at once, and a mark changed under an unsaved choice is flagged. A
+// lecture runs only in its period, so the rosters marked here are of the slot
+// that runs at the suite's instant.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-interface TodaySlot {
-  slot_id: string
-  subject_name: string
-  is_lab: boolean
-  substituted: boolean
-}
 
 async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
   const login = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   return (await login.json()).token
-}
-
-async function todaySlots(request: APIRequestContext): Promise<TodaySlot[]> {
-  const token = await tokenOf(request, 'faculty@demo')
-  const res = await request.get('/api/api/timetable/today', { headers: { authorization: `Bearer ${token}` } })
-  return (await res.json()).data.slots
 }
 
 async function startAs(request: APIRequestContext, slotId: string): Promise<string> {
@@ -38,16 +38,16 @@ async function control(request: APIRequestContext, data: Record<string, string>)
 }
 
 /** Opens a slot of the desk register from the keyboard: Tab to the register, Down to its row, Enter. */
-async function openSlot(page: Page, subject: string): Promise<void> {
+async function openSlot(page: Page, slot: TodaySlot): Promise<void> {
   const slots = registerGrid(page, 'Today’s classes')
   await tabTo(page, slots)
-  await arrowToRow(page, slots, subject)
+  await arrowToRow(page, slots, slotTimes(slot))
   await page.keyboard.press('Enter')
 }
 
-async function openFirstSlot(page: Page, request: APIRequestContext): Promise<{ slot: TodaySlot; session: string }> {
-  const [slot] = await todaySlots(request)
-  await openSlot(page, slot.subject_name)
+async function openRunningSlot(page: Page, request: APIRequestContext): Promise<{ slot: TodaySlot; session: string }> {
+  const slot = runningSlot(await todaySlots(request))
+  await openSlot(page, slot)
   await expect(page).toHaveURL(/\/faculty\/lecture\//)
   const session = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '')
   await expect(page.getByRole('button', { name: /^Present \(P\) for / }).first()).toBeVisible()
@@ -70,7 +70,7 @@ test.describe('desk, by keyboard', () => {
     await expect(page.getByRole('button', { name: /^Mark daily attendance/ })).toBeVisible()
     await expect(page.getByText('Today’s classes').first()).toBeVisible()
 
-    const { slot } = await openFirstSlot(page, request)
+    const { slot } = await openRunningSlot(page, request)
     const markRest = page.getByRole('button', { name: /^Mark \d+ present$/ })
     await markRest.focus()
     await page.keyboard.press('Enter')
@@ -84,7 +84,7 @@ test.describe('desk, by keyboard', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/faculty$/)
     await page.getByRole('button', { name: 'Live', exact: true }).click()
-    await expect(page.getByRole('row').filter({ hasText: slot.subject_name }).first()).toContainText('Live')
+    await expect(page.getByRole('row').filter({ hasText: slotTimes(slot) })).toContainText('Live')
   })
 
   test('a save on another device shows at once; a third code under a choice is flagged and blocks Save', async ({
@@ -92,7 +92,7 @@ test.describe('desk, by keyboard', () => {
     request,
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    const { session } = await openFirstSlot(page, request)
+    const { session } = await openRunningSlot(page, request)
     const first = page.getByRole('button', { name: /^Present \(P\) for / }).first()
     const name = ((await first.getAttribute('aria-label')) ?? '').replace('Present (P) for ', '')
     const token = await tokenOf(request, 'faculty@demo')
@@ -124,11 +124,11 @@ test.describe('desk, by keyboard', () => {
     // Two browsers, each signing in and reaching its roster from the keyboard.
     test.setTimeout(60_000)
     await signIn(page, 'faculty@demo', '/faculty')
-    await openFirstSlot(page, request)
+    await openRunningSlot(page, request)
     const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } })
     const other = await context.newPage()
     await signIn(other, 'faculty@demo', '/faculty')
-    await openFirstSlot(other, request)
+    await openRunningSlot(other, request)
     const first = page.getByRole('button', { name: /^Present \(P\) for / }).first()
     const name = ((await first.getAttribute('aria-label')) ?? '').replace('Present (P) for ', '')
     const code = (p: Page, label: string) => p.getByRole('button', { name: `${label} for ${name}` })
@@ -152,7 +152,7 @@ test.describe('desk, by keyboard', () => {
     request,
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    await openFirstSlot(page, request)
+    await openRunningSlot(page, request)
     await page.getByRole('button', { name: 'Edit topic' }).click()
     await page.getByRole('textbox', { name: 'Topic' }).fill('Photosynthesis')
     await page.getByRole('button', { name: 'Save', exact: true }).click()
@@ -176,15 +176,13 @@ test.describe('desk, by keyboard', () => {
     request,
   }) => {
     const slots = await todaySlots(request)
-    const [first] = slots
-    // A slot whose subject no other slot of the day has, so the row opened by its subject is that slot.
-    const second = slots.find((s) => s !== first && slots.filter((o) => o.subject_name === s.subject_name).length === 1)
-    if (!second) throw new Error('No slot of today has a subject of its own')
+    const first = runningSlot(slots)
+    const second = slots.find((s) => s !== first)!
     await control(request, { action: 'duplicate_sessions', slot_id: second.slot_id })
     const session = await startAs(request, first.slot_id)
     await signIn(page, 'faculty@demo', '/faculty')
 
-    await openSlot(page, second.subject_name)
+    await openSlot(page, second)
     const review = page.getByRole('button', { name: 'Review sessions' })
     await expect(review).toBeVisible()
     await review.click()
@@ -193,7 +191,7 @@ test.describe('desk, by keyboard', () => {
     )
     await page.goBack()
 
-    await openSlot(page, first.subject_name)
+    await openSlot(page, first)
     const firstMark = page.getByRole('button', { name: /^Absent \(A\) for / }).first()
     await expect(firstMark).toBeVisible()
     const name = ((await firstMark.getAttribute('aria-label')) ?? '').replace('Absent (A) for ', '')
@@ -223,7 +221,7 @@ test.describe('desk, by keyboard', () => {
 
   test('Escape and Back over unsaved choices ask before the roster closes', async ({ page, request }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    await openFirstSlot(page, request)
+    await openRunningSlot(page, request)
     await page
       .getByRole('button', { name: /^Late \(L\) for / })
       .first()
@@ -252,7 +250,7 @@ test.describe('desk, by keyboard', () => {
     request,
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    const { slot } = await openFirstSlot(page, request)
+    const { slot } = await openRunningSlot(page, request)
     const address = page.url()
     await page.reload()
     await expect(page).toHaveURL(address)
@@ -272,9 +270,10 @@ test.describe('phone, by touch', () => {
 
   test('a slot card opens its roster, which marks and saves', async ({ page, request }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    const [slot] = await todaySlots(request)
+    const slot = runningSlot(await todaySlots(request))
     await page
       .getByRole('group', { name: new RegExp(`^${slot.subject_name}, `) })
+      .filter({ hasText: slot.start_time })
       .first()
       .getByRole('button')
       .first()

@@ -113,7 +113,7 @@ test.describe('desk', () => {
     const lectures = registerGrid(main, /Lecture register/)
     await expect(lectures).toBeVisible()
     // The lecture whose section roster could not be read.
-    await openRow(lectures, /scas-lec-002|Navya Yadav/)
+    await openRow(lectures, /scas-lec-002|Sneha Fernandes/)
     await expect(main.getByText('Saved marks only; the section roster is unavailable.')).toBeVisible()
     await page.goBack()
     await expect(lectures).toBeVisible()

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, navigateInApp, registerGrid, resetService, signIn } from './support'
+import {
+  facultySlotsToday,
+  gridRows,
+  kDemoPassword,
+  navigateInApp,
+  registerGrid,
+  resetService,
+  runningSlot,
+  signIn,
+  slotTimes,
+} from './support'
 import {} from './suite_clock'
 
 // Saves whose answer is not what was asked: one mark short, for another
@@ -24,10 +34,15 @@ const snack = (page: Page, text: string | RegExp) => page.getByRole('status').fi
 // ---- The lecture roster ------------------------------------------------------
 
 async function openRoster(page: Page, request: APIRequestContext): Promise<string> {
-  const res = await request.get('/api/api/timetable/today', { headers: await bearerOf(request) })
-  const [slot] = (await res.json()).data.slots as { subject_name: string }[]
+  // A lecture takes marks only in its period: the slot that runs now.
+  const slot = runningSlot(await facultySlotsToday(request))
   await signIn(page, 'faculty@demo', '/faculty')
-  await page.getByRole('row').filter({ hasText: slot.subject_name }).first().getByRole('gridcell').first().click()
+  await page
+    .getByRole('row')
+    .filter({ hasText: slotTimes(slot) })
+    .getByRole('gridcell')
+    .first()
+    .click()
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/\/faculty\/lecture\//)
   await expect(page.getByRole('button', { name: /^Present \(P\) for / }).first()).toBeVisible()

@@ -24,10 +24,11 @@ test('live lectures list the ones in progress first, by start time; a row opens 
   await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/live-lectures?institutionId=inst-sps')
   await expect(recordsRows(page)).toHaveCount(5)
+  // At the suite's instant two sections are in the fourth period, two lectures come later and one was in the first.
   expect(await cellTexts(page, 0)).toEqual(['Live', 'Live', 'Scheduled', 'Scheduled', 'Ended'])
-  expect((await cellTexts(page, 7)).slice(0, 2)).toEqual(['09:00–09:45', '10:30–11:15'])
+  expect(await cellTexts(page, 7)).toEqual(['10:45–11:30', '10:45–11:30', '11:35–12:20', '12:25–13:10', '08:00–08:45'])
 
-  await recordsRows(page).nth(1).dblclick()
+  await recordsRows(page).filter({ hasText: 'Room 101' }).dblclick()
   await expect(page).toHaveURL(
     /\/records\/lecture-attendance-roster\?(?=.*session_id=sps-lec-001)(?=.*institution_id=inst-sps)/,
   )

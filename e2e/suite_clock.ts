@@ -35,22 +35,39 @@ export function suiteToday(): string {
 /**
  * Every page of the context reads the suite's clock: `Date` keeps its every behaviour but for "now", which
  * stands where the suite's clock does. Timers, `performance` and animation frames keep the machine's pace;
- * a test that steers time itself installs Playwright's clock over this one.
+ * a test that walks another day moves this clock (`moveSuiteClock`), and one that steers timers installs
+ * Playwright's clock over it.
  */
 export async function installSuiteClock(context: BrowserContext): Promise<void> {
   await context.addInitScript((offset: number) => {
-    const g = globalThis as unknown as { Date: DateConstructor; __suiteClock?: true }
+    const g = globalThis as unknown as { Date: DateConstructor; __suiteClock?: true; __suiteClockShift?: number }
     if (g.__suiteClock) return
     g.__suiteClock = true
     const Real = g.Date
     const realNow = Real.now.bind(Real)
+    const now = () => realNow() + (g.__suiteClockShift ?? offset)
     const Shifted = function (this: unknown, ...args: unknown[]) {
-      if (!new.target) return new Real(realNow() + offset).toString()
-      return Reflect.construct(Real, args.length === 0 ? [realNow() + offset] : args, new.target) as Date
+      if (!new.target) return new Real(now()).toString()
+      return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target) as Date
     } as unknown as DateConstructor
     Object.setPrototypeOf(Shifted, Real)
     Object.defineProperty(Shifted, 'prototype', { value: Real.prototype })
-    Object.defineProperty(Shifted, 'now', { value: () => realNow() + offset, writable: true, configurable: true })
+    Object.defineProperty(Shifted, 'now', { value: now, writable: true, configurable: true })
     g.Date = Shifted
   }, suiteOffsetMs())
+}
+
+/**
+ * Moves the clock of every page of the context, open or yet to load, to `at`, from where it runs on, as
+ * `/__test/clock` moves the service's. Playwright's `setSystemTime` cannot do it over the suite's clock: it
+ * dates the time it sets by the machine's clock and so lands a page that reads the suite's clock off by the
+ * distance between the two.
+ */
+export async function moveSuiteClock(context: BrowserContext, at: Date): Promise<void> {
+  const shift = at.getTime() - Date.now()
+  const move = (s: number) => {
+    ;(globalThis as unknown as { __suiteClockShift?: number }).__suiteClockShift = s
+  }
+  await context.addInitScript(move, shift)
+  for (const page of context.pages()) await page.evaluate(move, shift)
 }

@@ -686,3 +686,42 @@ export async function downloadOnce(page: Page, press: () => Promise<void>, tries
   }
   throw new Error(`the export was cancelled ${tries} times because the screen changed`)
 }
+
+/** A slot of today's timetable as "/timetable/today" sends it. */
+export interface TodaySlot {
+  slot_id: string
+  subject_name: string
+  start_time: string
+  end_time: string
+  status: string
+  is_lab: boolean
+  substituted: boolean
+}
+
+/** faculty@demo's slots of today, as the service lists them. */
+export async function facultySlotsToday(request: APIRequestContext): Promise<TodaySlot[]> {
+  const login = await request.post('/api/api/auth/login', { data: { email: 'faculty@demo', password: kDemoPassword } })
+  const res = await request.get('/api/api/timetable/today', {
+    headers: { authorization: `Bearer ${((await login.json()) as { token: string }).token}` },
+  })
+  return ((await res.json()) as { data: { slots: TodaySlot[] } }).data.slots
+}
+
+/**
+ * The slot whose period runs now by the suite's clock (the fourth, at the suite's instant): a lecture runs
+ * only in its period, so only its roster takes marks.
+ */
+export function runningSlot<T extends { start_time: string; end_time: string }>(slots: readonly T[]): T {
+  const time = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(suiteNow())
+  const slot = slots.find((s) => s.start_time <= time && time < s.end_time)
+  if (!slot) throw new Error(`no slot of today runs at ${time}`)
+  return slot
+}
+
+/** A slot's times as its register row shows them. */
+export const slotTimes = (slot: { start_time: string; end_time: string }) => `${slot.start_time}–${slot.end_time}`

@@ -21,6 +21,7 @@ import { facilityRows } from './source_page_seed.ts'
 import { tableRouteParts } from './table_route_parts.ts'
 import { campusTables, outpassStatus, visitorStatus, type CampusTables, type Row } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
+import { teachingSlotsAt } from './live_board.ts'
 import {
   closeSession,
   counselingSummaryOf,
@@ -93,7 +94,12 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Gate, pulse and front office ----
   list('/gatepass', (t) => t.gatePasses)
-  facility('/pulse/teaching-slots', (t) => t.teachingSlots)
+  // The day's lectures of the live board, "live" while each runs.
+  app.get('/pulse/teaching-slots', async (request, reply) => {
+    const { institution } = read(request)
+    const slots = teachingSlotsAt(store.data, institution, context.now())
+    return answer(reply, institution, facilityRows(request, store.data, slots))
+  })
   facility('/pulse/dispatches', (t) => t.dispatches)
   facility('/pulse/payments', (t) => t.payments)
   // A visitor sent without a status is inside, as the gate's figures count them.

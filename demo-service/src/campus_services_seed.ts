@@ -21,7 +21,6 @@ export interface CampusTables {
   longLedger: Row[]
   spendSources: Row[]
   gatePasses: Row[]
-  teachingSlots: Row[]
   dispatches: Row[]
   payments: Row[]
   visitors: Row[]
@@ -252,17 +251,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       status: 'closed',
     },
   ].map((g, i) => ({ id: id('gp', i + 1), ...g }))
-  const classNames = ['Class 9', 'Class 10', 'Class 11']
-  const teachingSlots: Row[] = Array.from({ length: 4 }, (_, i) => ({
-    id: id('slot', i + 1),
-    class_name: classNames[i % 3],
-    section_name: 'A',
-    subject_name: ['Mathematics', 'Physics', 'English', 'History'][i],
-    teacher_name: ['Dr. Kavita Rao', 'Mr. Sanjay Pillai', 'Ms. Ritu Verma', 'Mr. Anand Joshi'][i],
-    start_time: `${pad(9 + i)}:00`,
-    end_time: `${pad(9 + i)}:45`,
-    live: i === 0 ? true : i === 1 ? 'true' : false,
-  }))
   const dispatches: Row[] = [
     { channel: 'sms', status: 'sent', created_at: recent(12) },
     { channel: 'email', status: 'failed', created_at: recent(30) },
@@ -480,7 +468,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     longLedger,
     spendSources,
     gatePasses,
-    teachingSlots,
     dispatches,
     payments,
     visitors,

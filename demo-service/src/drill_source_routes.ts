@@ -97,7 +97,7 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     const { id } = reader(request)
     const slot = queryText(request, 'slot_id')
     const date = queryText(request, 'date')
-    const started = duplicateSessionRows(store.data, slot, date)
+    const started = duplicateSessionRows(store.data, slot, date, context.now())
     if (started.length > 0) return answer(reply, id, started)
     return answer(reply, id, slot === REVIEW_SLOT ? tables(id)['session-conflicts'] : [])
   })

@@ -16,7 +16,8 @@ import {
   stateOf,
   type LectureSession,
 } from './lecture_seed.ts'
-import { periodTimesOf } from './timetable_seed.ts'
+import { indianAt, periodSpan } from './lecture_clock.ts'
+import { addDays } from './iso_dates.ts'
 
 export const ROSTER_CHANGED = 'Attendance changed since you opened this roster. Reload and review before saving.'
 export const LECTURE_ENDED = 'This lecture has ended. Attendance can no longer be changed.'
@@ -62,9 +63,10 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     let session = lectureSessionOf(store.data, slot.id, date, context.now())
     if (!session) {
       state.serial++
-      // The period's start, in India: opened before it, the lecture is scheduled, not yet live.
-      const [start] = periodTimesOf(slot.period) ?? ['00:00']
-      const beginsAt = new Date(`${date}T${start}:00+05:30`).toISOString()
+      // The period's span, in India: opened before it, the lecture is scheduled, not yet live; after it, over.
+      // A period without times never begins; its session is over with the day.
+      const midnight = indianAt(addDays(date, 1), '00:00')
+      const span = periodSpan(date, slot.period) ?? { start: midnight, end: midnight }
       session = {
         id: `lec-${slot.id}-${date}`,
         tenant_id: account.tenant_id,
@@ -74,7 +76,8 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         date,
         teacher_id: account.id,
         status: 'scheduled',
-        begins_at: beginsAt,
+        begins_at: span.start.toISOString(),
+        ends_at: span.end.toISOString(),
         topic: '',
         started_at: '',
         ended_at: '',
@@ -132,7 +135,8 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     const session = state.sessions.get(sessionId)
     if (!session || session.tenant_id !== account.tenant_id) throw notFound('lecture not found')
     if (session.teacher_id !== account.id) throw forbidden('Only the teacher taking this lecture may mark it.')
-    if (session.status === 'completed') throw new ApiError(409, 'lecture_completed', LECTURE_ENDED)
+    if (settleSession(session, context.now()).status === 'completed')
+      throw new ApiError(409, 'lecture_completed', LECTURE_ENDED)
     if (!Array.isArray(body.marks) || body.marks.length === 0) throw badRequest('"marks" must list at least one mark')
     const members = new Set(sectionStudents(store.data, session.section_id).map((s) => s.id))
     const marks: { studentId: string; status: string; expected: string }[] = []
@@ -154,11 +158,6 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     for (const m of marks) {
       const current = session.marks.get(m.studentId)?.version ?? 'v0'
       if (current !== m.expected) throw new ApiError(409, 'attendance_version_moved', ROSTER_CHANGED)
-    }
-    // Marking the roster is the teacher taking the lecture: a scheduled one begins now.
-    if (settleSession(session, context.now()).status === 'scheduled') {
-      session.status = 'in_progress'
-      session.started_at = context.now().toISOString()
     }
     const saved = marks.map((m) => {
       state.serial++

@@ -5,6 +5,8 @@ import { ApiError } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import type { DemoStore } from './store.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
+import { periodState } from './lecture_clock.ts'
+import { timetablePlan } from './timetable_seed.ts'
 
 export const DUPLICATE_MARKS = 'Duplicate attendance marks require review for this lecture'
 
@@ -24,10 +26,12 @@ export interface LectureSession {
   section_id: string
   date: string
   teacher_id: string
-  /** Scheduled until its period begins or its teacher marks it; then in progress until it is ended. */
+  /** Scheduled until its period begins, in progress until the period ends or its teacher ends it, then completed. */
   status: 'scheduled' | 'in_progress' | 'completed'
   /** When the slot's period begins, an instant. */
   begins_at: string
+  /** When the slot's period ends, an instant. */
+  ends_at: string
   topic: string
   started_at: string
   ended_at: string
@@ -72,14 +76,19 @@ export function stateOf(data: DemoData): LectureState {
 }
 
 /**
- * Where a session stands at `now`: one opened before its period is only
- * scheduled (opening a roster starts nothing), and it begins as its period
- * does, unless its teacher began it earlier by marking it.
+ * Where a session stands at `now`: a lecture runs only in its period. One opened (or marked) before its
+ * period is scheduled, it begins as its period does and it is over when the period ends, unless its
+ * teacher ended it sooner; one opened after its period opens over.
  */
 export function settleSession(session: LectureSession, now: Date): LectureSession {
-  if (session.status === 'scheduled' && now.getTime() >= Date.parse(session.begins_at)) {
+  if (session.status === 'completed') return session
+  const at = now.getTime()
+  if (at >= Date.parse(session.begins_at)) session.started_at ||= session.begins_at
+  if (at >= Date.parse(session.ends_at)) {
+    session.status = 'completed'
+    session.ended_at = session.ends_at
+  } else if (at >= Date.parse(session.begins_at)) {
     session.status = 'in_progress'
-    session.started_at = session.begins_at
   }
   return session
 }
@@ -91,12 +100,22 @@ export function lectureSessionOf(data: DemoData, slotId: string, date: string, n
   return undefined
 }
 
-/** Sessions saved for a slot on a date: two when a test control made duplicates. */
-export function duplicateSessionRows(data: DemoData, slotId: string, date: string): Record<string, string>[] {
+/** Sessions saved for a slot on a date: two when a test control made duplicates, each where its period stands. */
+export function duplicateSessionRows(
+  data: DemoData,
+  slotId: string,
+  date: string,
+  now: Date,
+): Record<string, string>[] {
   const state = stateOf(data)
   if (!state.duplicateSlots.has(slotId)) return []
-  return [1, 2].map((n) => ({ id: `dup-${slotId}-${date}-${n}`, slot_id: slotId, date, status: 'in_progress' }))
+  const period = timetablePlan(data).slots.find((s) => s.id === slotId)?.period ?? 0
+  const status = kSessionStatus[periodState(date, period, now)]
+  return [1, 2].map((n) => ({ id: `dup-${slotId}-${date}-${n}`, slot_id: slotId, date, status }))
 }
+
+/** A session's status for where its period stands. */
+export const kSessionStatus = { scheduled: 'scheduled', in_progress: 'in_progress', ended: 'completed' } as const
 
 export function sectionStudents(data: DemoData, sectionId: string) {
   return data.students

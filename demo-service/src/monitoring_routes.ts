@@ -9,7 +9,8 @@ import { badRequest } from './errors.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, weekdayOf } from './timetable_seed.ts'
 import type { DemoStore } from './store.ts'
-import { peopleFinanceTables } from './people_finance_seed.ts'
+import { inSchoolHours } from './lecture_clock.ts'
+import { liveBoardAt } from './live_board.ts'
 import { counts, lectureSessionOf, teachingOverrides, type TeachingOverride, type Row } from './lecture_seed.ts'
 
 const ABSENT = new Set(['A', 'LV'])
@@ -27,7 +28,7 @@ function sectionsOf(store: DemoStore, institution: Institution) {
 export function teachingDay(store: DemoStore, institution: Institution, date: string, now: Date): Row {
   const data = store.data
   const tests = teachingOverrides(data)
-  const sections: Row[] = sectionsOf(store, institution).map(({ section, cls }) => {
+  const registers: Row[] = sectionsOf(store, institution).map(({ section, cls }) => {
     const students = data.students.filter((s) => s.section_id === section.id)
     const saved = store.attendanceFor(section.id, date)
     const marks = students.map((s) => saved.get(s.id)).filter((m) => m !== undefined)
@@ -52,9 +53,10 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
     }
     return row
   })
-  const sectionRow = new Map(sections.map((s) => [String(s.section_id), s]))
+  const sectionRow = new Map(registers.map((s) => [String(s.section_id), s]))
+  // The day's registers ask for marks only while its school day runs: none on a day without lessons.
+  const sections = inSchoolHours(data, institution.id, now) && indianToday(now) === date ? registers : []
 
-  const tables = peopleFinanceTables(data, institution)
   const plan = timetablePlan(data)
   // One teacher, one id: the timetable's id where the board's teacher is in it.
   const staffId = (name: unknown) =>
@@ -65,9 +67,8 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
             data.staff.find((s) => s.institution_id === institution.id && s.name === name)?.id ??
             '',
         )
-  // The board's lectures, their counts from the roster each opens.
-  const sessions: Row[] = tables.liveBoard.map((lecture) => {
-    const roster = (tables.rosters.get(String(lecture.session_id))?.roster ?? []) as Row[]
+  // The board's lectures as they stand, their counts from the roster each opens.
+  const sessions: Row[] = liveBoardAt(data, institution, now).map((lecture) => {
     const s = sectionRow.get(String(lecture.section_id))
     return {
       session_id: lecture.session_id,
@@ -83,13 +84,13 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
       start_time: lecture.start_time,
       end_time: lecture.end_time,
       status: boardStatus(lecture.status),
-      present_count: roster.filter((r) => ['P', 'L', 'HD', 'OD'].includes(String(r.status))).length,
-      total_count: roster.length,
+      present_count: lecture.present_count,
+      total_count: lecture.total_count,
     }
   })
 
   // Today's timetable slots of this institution, each with the lecture session its teacher opened, as it stands:
-  // one opened before its period is still scheduled.
+  // one opened before its period is still scheduled, and one whose period is over has ended.
   const teacherName = (id: string) => plan.staff.find((s) => s.id === id)?.name ?? ''
   const day = weekdayOf(date)
   for (const slot of plan.slots) {

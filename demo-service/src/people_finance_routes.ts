@@ -31,6 +31,7 @@ import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
+import { boardRosterAt, liveBoardAt } from './live_board.ts'
 import { overdueRowsOf } from './fee_gateway_seed.ts'
 import { routeId } from './route_params.ts'
 
@@ -100,13 +101,13 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Live monitoring -------------------------------------------------------
   app.get('/monitoring/live-board', async (request) => {
     const { institution } = requestScope(request, context)
-    return { data: { institution_id: institution.id, sessions: tables(institution).liveBoard } }
+    return { data: { institution_id: institution.id, sessions: liveBoardAt(store.data, institution, context.now()) } }
   })
   app.get('/lectures/:id/roster', async (request) => {
     const { institution } = requestScope(request, context)
     const started = lectureRosterOf(store.data, routeId(request), context.now())
     if (started) return { data: started }
-    const roster = tables(institution).rosters.get(routeId(request))
+    const roster = boardRosterAt(store.data, institution, routeId(request), context.now())
     if (!roster) throw notFound('lecture not found')
     return {
       data: lectureRosterAnswer(

@@ -33,9 +33,29 @@ export interface PeopleFinanceTables {
   allocations: Map<string, Row[]>
   interventions: Row[]
   risk: Row[]
-  liveBoard: Row[]
-  rosters: Map<string, Row>
+  liveBoard: BoardLecture[]
+  rosters: Map<string, BoardRoster>
   staffSources: Row[]
+}
+
+/** One lecture of the live board: who takes it, where, and its period of the day. */
+export interface BoardLecture {
+  session_id: string
+  period: number
+  teacher_name: string
+  class_id: string
+  class_name: string
+  section_id: string
+  section_name: string
+  subject_name: string
+  room: string
+}
+
+/** A board lecture's roster: its students and the marks they are given once the lecture has begun. */
+export interface BoardRoster {
+  session: Row
+  roster_scope: string
+  roster: Row[]
 }
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi', 'Computer Science']
@@ -729,23 +749,22 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   if (risk.length > 2) delete (risk[2].factors as Row).library
 
   // ---- Live board and rosters -----------------------------------------------
+  // Today's lectures of the board, each in a period of the timetable its section has no lesson of the weekly
+  // template in: two sections in the fourth, one in the first and two later in the day. Where each stands,
+  // and so which marks it holds, is read from the clock when it is asked for (live_board.ts); a day without
+  // lessons has none.
   const sections = data.sections.filter((sec) =>
     data.classes.some((c) => c.id === sec.class_id && c.institution_id === institution.id),
   )
-  const teacher = (i: number) => staff[i % Math.max(1, staff.length)]?.name ?? ''
-  const board: [string, string, string, string | undefined, number, number][] = [
-    ['in_progress', '10:30', '11:15', '2026-12-27T05:02:00Z', 27, 30],
-    ['in_progress', '09:00', '09:45', '2026-12-27T03:31:00Z', 31, 35],
-    ['scheduled', '11:30', '12:15', undefined, 0, 32],
-    ['ended', '08:00', '08:45', '2026-12-27T02:30:00Z', 29, 33],
-    ['scheduled', '12:30', '13:15', undefined, 0, 0],
-  ]
-  const liveBoard: Row[] = board.map(([status, start, end, startedAt, present, total], i) => {
+  // Colleagues without an account of the demo take them: an account's own day is its timetable's.
+  const colleagues = staff.filter((m) => m.user_id === '')
+  const teacher = (i: number) => colleagues[i % Math.max(1, colleagues.length)]?.name ?? ''
+  const liveBoard: BoardLecture[] = [4, 4, 6, 1, 5].map((period, i) => {
     const sec = sections[i % Math.max(1, sections.length)]
     const cls = data.classes.find((c) => c.id === sec?.class_id)
-    const row: Row = {
+    return {
       session_id: `${code}-lec-${pad(i + 1, 3)}`,
-      status,
+      period,
       teacher_name: i === 4 ? '' : teacher(i),
       class_id: cls?.id ?? '',
       class_name: cls?.name ?? '',
@@ -753,27 +772,21 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       section_name: i === 2 ? '' : (sec?.name ?? ''),
       subject_name: SUBJECTS[i % SUBJECTS.length],
       room: `Room ${101 + i}`,
-      start_time: start,
-      end_time: end,
-      present_count: present,
-      total_count: total,
     }
-    if (startedAt !== undefined) row.started_at = startedAt
-    return row
   })
-  const rosters = new Map<string, Row>()
+  // The marks each roster holds once its lecture has begun.
+  const rosters = new Map<string, BoardRoster>()
   liveBoard.forEach((lecture, i) => {
     const members = students.filter((s) => s.section_id === lecture.section_id).slice(0, 8)
     const marks = ['P', 'L', 'A', 'OD', '', 'LV', 'P', 'P']
-    rosters.set(String(lecture.session_id), {
-      session: { id: lecture.session_id, institution_id: institution.id, status: lecture.status, topic: '' },
+    rosters.set(lecture.session_id, {
+      session: { id: lecture.session_id, institution_id: institution.id, topic: '' },
       roster_scope: i === 1 ? 'saved_marks_only' : 'section_and_saved_marks',
       roster:
         i === 4
           ? []
           : members.map((s, j) => {
               const entry: Row = { student_id: s.id, name: s.name, roll_no: s.roll_no, status: marks[j] }
-              if (marks[j] !== '') entry.marked_at = `2026-12-27T0${3 + (j % 3)}:4${j}:00Z`
               if (j !== 7) entry.in_current_section = j !== 6
               return entry
             }),

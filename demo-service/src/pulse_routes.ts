@@ -5,28 +5,28 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { DemoData, Institution } from './records.ts'
-import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
+import { requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
-import { sourcePageTables } from './source_page_seed.ts'
+import { attendanceSourcesAt } from './source_page_seed.ts'
 import { campusTables, visitorsInside } from './campus_services_seed.ts'
 import { libraryStore } from './library_seed.ts'
+import { teachingSlotsAt } from './live_board.ts'
 
 const amountOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
 export function pulseSnapshot(data: DemoData, institution: Institution, now: Date) {
   const campus = campusTables(data, institution, now)
-  const pages = sourcePageTables(data, institution.id, indianToday(now))
+  const slots = teachingSlotsAt(data, institution, now)
   const school = institution.type === 'school'
   // A school counts its sections' registers, a college its lectures'; a flag sent as text is no saved mark.
-  const units = pages.attendanceSources.filter((r) => r.kind === (school ? 'section' : 'lecture'))
+  const units = attendanceSourcesAt(data, institution.id, now).filter(
+    (r) => r.kind === (school ? 'section' : 'lecture'),
+  )
   const marked = units.filter((r) => r.marked === true).length
   const hourAgo = now.getTime() - 3_600_000
   const lastHour = campus.dispatches.filter((d) => Date.parse(String(d.created_at)) >= hourAgo)
   return {
-    in_session: {
-      total: campus.teachingSlots.length,
-      live: campus.teachingSlots.filter((s) => s.live === true).length,
-    },
+    in_session: { total: slots.length, live: slots.filter((s) => s.live === true).length },
     attendance: {
       sections_marked: marked,
       sections_total: units.length,

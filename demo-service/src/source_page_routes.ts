@@ -14,6 +14,7 @@ import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 
 import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
+  attendanceSourcesAt,
   offeringsWithSeats,
   sourcePageTables,
   facilityRows,
@@ -33,12 +34,6 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   }
   const answer = (reply: FastifyReply, institutionId: string, data: unknown) =>
     reply.send({ data, institution_id: institutionId })
-  const facility = (path: string, pick: (t: Tables) => Row[], filter?: (r: Row, q: FastifyRequest) => boolean) =>
-    app.get(path, async (request, reply) => {
-      const { id } = reader(request)
-      const rows = pick(tables(id)).filter((r) => !filter || filter(r, request))
-      return answer(reply, id, facilityRows(request, store.data, rows))
-    })
 
   // The pulse's visitors on campus are the gate's: everyone checked in and not yet out.
   app.get('/pulse/visitors', async (request, reply) => {
@@ -49,7 +44,10 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
       facilityRows(request, store.data, visitorsInside(store.data, institution, context.now())),
     )
   })
-  facility('/pulse/attendance-sources', (t) => t.attendanceSources)
+  app.get('/pulse/attendance-sources', async (request, reply) => {
+    const { id } = reader(request)
+    return answer(reply, id, facilityRows(request, store.data, attendanceSourcesAt(store.data, id, context.now())))
+  })
 
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.
   const placement = (path: string, pick: (t: Tables) => Row[], keep: (r: Row, q: FastifyRequest) => boolean) =>

@@ -4,7 +4,8 @@
 
 import type { FastifyRequest } from 'fastify'
 import type { DemoData } from './records.ts'
-import { queryText } from './request_context.ts'
+import { indianToday, queryText } from './request_context.ts'
+import { inSchoolHours, periodState } from './lecture_clock.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean | null>
@@ -78,16 +79,20 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       present: 30 - i * 3,
       total: 34,
     })),
-    ...lectures.slice(0, 2).map((l, i) => ({
-      id: l.id,
-      kind: 'lecture',
-      label: `Period ${l.period} lecture`,
-      status: i === 0 ? 'completed' : 'live',
-      // A flag sent as text is not a saved mark.
-      marked: i === 0 ? true : 'true',
-      present: 28 - i * 2,
-      total: 32,
-    })),
+    // A lecture of the first period and one of the fourth; where each stands is read from the clock.
+    ...lectures
+      .filter((l) => l.period === 1 || l.period === 4)
+      .slice(0, 2)
+      .map((l, i) => ({
+        id: l.id,
+        kind: 'lecture',
+        label: `Period ${l.period} lecture`,
+        status: 'scheduled',
+        // A flag sent as text is not a saved mark.
+        marked: i === 0 ? true : 'true',
+        present: 28 - i * 2,
+        total: 32,
+      })),
   ]
   const staffAttendance = Array.from({ length: Math.min(6, Math.max(staff.length, 1)) }, (_, i) => ({
     id: `${code}-staff-mark-${i + 1}`,
@@ -312,6 +317,21 @@ export function offeringsWithSeats(t: Pick<Tables, 'offerings' | 'enrollments'>)
 
 export function sourcePageTables(data: DemoData, inst: string, today: string): Tables {
   return tablesOf(data, inst, () => seed(data, inst, today))
+}
+
+/**
+ * The registers of the pulse's attendance coverage at `now`: the sections' while the school day runs, and
+ * the lectures that have begun, "live" in their period and "completed" after it; none outside the school day.
+ */
+export function attendanceSourcesAt(data: DemoData, inst: string, now: Date): Row[] {
+  if (!inSchoolHours(data, inst, now)) return []
+  const today = indianToday(now)
+  const period = (id: unknown) => data.lectures.find((l) => l.id === id)?.period ?? 0
+  return sourcePageTables(data, inst, today).attendanceSources.flatMap((row) => {
+    if (row.kind !== 'lecture') return [row]
+    const state = periodState(today, period(row.id), now)
+    return state === 'scheduled' ? [] : [{ ...row, status: state === 'ended' ? 'completed' : 'live' }]
+  })
 }
 
 // The asset register names its assets by the campus's code ("sps-asset-2" for "inst-sps").

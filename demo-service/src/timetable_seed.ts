@@ -3,7 +3,7 @@
 // teacher's class, and the substitutions of each weekday. It is derived from
 // the seed alone, so every build and every reset gives the same week. The
 // template runs on the institutions' working days, Monday to Saturday (and on
-// Sundays too where a setting asks, for browser tests run on a Sunday).
+// Sundays too where a setting asks).
 
 import { createPrng } from './prng.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
@@ -17,9 +17,14 @@ export const WORKING_DAYS: readonly Weekday[] = WEEKDAYS.filter((d) => d !== 'Su
 
 const sundayClasses = new WeakSet<DemoData>()
 
-/** Makes the data set's template run on Sundays too (the browser tests' setting). */
+/** Makes the data set's template run on Sundays too (the demo's setting for a teaching Sunday). */
 export function keepSundayClasses(data: DemoData): void {
   sundayClasses.add(data)
+}
+
+/** The weekdays the data set's template runs on: the working days, and Sunday where the setting asks. */
+export function teachingDays(data: DemoData): readonly Weekday[] {
+  return sundayClasses.has(data) ? WEEKDAYS : WORKING_DAYS
 }
 
 /** Start and end of periods 1 to 6. */
@@ -163,7 +168,7 @@ function buildPlan(data: DemoData): TimetablePlan {
   const facultySections = sectionsOf(FACULTY.institution, (level) => FACULTY.classes.includes(level))
   const hodSections = sectionsOf(HOD.institution, () => true)
   const subjectName = (id: string) => data.subjects.find((s) => s.id === id)?.name ?? ''
-  const days = sundayClasses.has(data) ? WEEKDAYS : WORKING_DAYS
+  const days = teachingDays(data)
   const classOfTeacher = data.accounts.find((a) => a.id === FACULTY.account)?.class_teacher_of ?? ''
   days.forEach((day, d) => {
     const own = FACULTY.periods.map((period, k) => ({

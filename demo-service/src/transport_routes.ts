@@ -60,7 +60,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
     return { data: routeDetail(t, route), institution_id: institution.id }
   })
 
-  list('/transport/positions', (t) => t.reports.map((r) => positionRow(r, context.now())))
+  list('/transport/positions', (t) => t.reports.map((r) => positionRow(context.store.data, r, context.now())))
 
   // A student's own bus: the route, stop and times, the bus's position while it reports, and whether
   // the family has still to consent to transport.
@@ -82,7 +82,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
         vehicle_reg: route.vehicle_reg,
         driver_name: route.driver_name,
         driver_phone: route.driver_phone,
-        ...(report && isReporting(report, now)
+        ...(report && isReporting(context.store.data, report, now)
           ? { position: { lat: report.lat, lng: report.lng, next_stop_name: report.next_stop_name } }
           : {}),
         consent_required: consentOf(store.data, student.id, 'transport').status !== 'granted',
@@ -123,6 +123,6 @@ export function registerTransportTestRoutes(app: FastifyInstance, context: Servi
     if (typeof body.lat !== 'number' || typeof body.lng !== 'number') throw badRequest('"lat" and "lng" are numbers')
     Object.assign(report, { lat: body.lat, lng: body.lng, at: context.now().toISOString() })
     if (typeof body.next_stop_name === 'string') report.next_stop_name = body.next_stop_name
-    return { data: positionRow(report, context.now()) }
+    return { data: positionRow(context.store.data, report, context.now()) }
   })
 }

@@ -12,6 +12,7 @@ import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { addDays } from './iso_dates.ts'
 import { byCampus, campusPlates } from './campus_shape.ts'
+import { lastInService } from './lecture_clock.ts'
 
 export type Row = Record<string, unknown>
 
@@ -48,8 +49,13 @@ export interface TransportRoute {
   sendsStudentCount: boolean
 }
 
-/** A bus's last report; the time is kept as an age so a seeded report stays as fresh as it was seeded. */
+/**
+ * A bus's last report. A seeded report keeps its time as an age from the last moment its bus was on the road
+ * (from its route's first pick-up to its last drop, on the campus's days with lessons): a bus reports while
+ * it runs, and outside its hours its report is as old as its last run.
+ */
 export interface VehicleReport {
+  institution_id: string
   vehicle_id: string
   route_id: string
   reg_no: string
@@ -57,8 +63,10 @@ export interface VehicleReport {
   lng: number
   speed: number
   next_stop_name: string
-  /** Seconds before the read; none when the unit sent no time. */
+  /** Seconds before the bus was last on the road; none when the unit sent no time. */
   age_s?: number
+  /** The bus's hours on the road, "HH:MM" to "HH:MM"; none for a bus without a route. */
+  runs?: readonly [string, string]
   /** A time the service was told (a test's move); wins over `age_s`. */
   at?: string
 }
@@ -296,11 +304,11 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
     },
   ]
   const [r1, r2] = routes
-  // Route 1's bus reports now, between its third and fourth stops; Route 2's
-  // last report is ten minutes old; the spare bus sends no time and names a
-  // route the list no longer has.
+  // While they run, Route 1's bus reports now, between its third and fourth stops, and Route 2's last report
+  // is ten minutes old; the spare bus sends no time and names a route the list no longer has.
   const reports: VehicleReport[] = [
     {
+      institution_id: institution.id,
       vehicle_id: r1.vehicle_id,
       route_id: r1.id,
       reg_no: r1.vehicle_reg,
@@ -309,8 +317,10 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       speed: 28.4,
       next_stop_name: r1.stops[3].name,
       age_s: 20,
+      runs: runningHours(r1),
     },
     {
+      institution_id: institution.id,
       vehicle_id: r2.vehicle_id,
       route_id: r2.id,
       reg_no: r2.vehicle_reg,
@@ -319,8 +329,10 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       speed: 0,
       next_stop_name: r2.stops[2].name,
       age_s: 600,
+      runs: runningHours(r2),
     },
     {
+      institution_id: institution.id,
       vehicle_id: `${code}-veh-3`,
       route_id: `${code}-route-retired`,
       reg_no: '',
@@ -355,22 +367,32 @@ export function routeRows(t: TransportStore): Row[] {
   }))
 }
 
-/** The time of a report as the service sends it; none when the unit sent none. */
-export function reportTime(report: VehicleReport, now: Date): string | undefined {
+/** A route's hours on the road: from its first pick-up to its last drop. */
+function runningHours(route: TransportRoute): readonly [string, string] | undefined {
+  const pickups = route.stops.map((s) => s.pickup_time).filter((t) => t !== '')
+  const drops = route.stops.map((s) => s.drop_time).filter((t) => t !== '')
+  if (pickups.length === 0 || drops.length === 0) return undefined
+  return [pickups.reduce((a, b) => (b < a ? b : a)), drops.reduce((a, b) => (b > a ? b : a))]
+}
+
+/** The time of a report as the service sends it; none when the unit sent none or its bus has not run lately. */
+export function reportTime(data: DemoData, report: VehicleReport, now: Date): string | undefined {
   if (report.at !== undefined) return report.at
-  return report.age_s === undefined ? undefined : new Date(now.getTime() - report.age_s * 1000).toISOString()
+  if (report.age_s === undefined) return undefined
+  const last = report.runs ? lastInService(data, report.institution_id, report.runs[0], report.runs[1], now) : now
+  return last && new Date(last.getTime() - report.age_s * 1000).toISOString()
 }
 
 /** One position as "/transport/positions" and the live channel send it. */
-export function positionRow(report: VehicleReport, now: Date): Row {
-  const at = reportTime(report, now)
-  const { age_s: _age, at: _at, ...row } = report
+export function positionRow(data: DemoData, report: VehicleReport, now: Date): Row {
+  const at = reportTime(data, report, now)
+  const { age_s: _age, at: _at, runs: _runs, institution_id: _institution, ...row } = report
   return at === undefined ? row : { ...row, updated_at: at }
 }
 
 /** Reports within two minutes count as the bus reporting now (a minute ahead of the clock still counts). */
-export function isReporting(report: VehicleReport, now: Date): boolean {
-  const at = reportTime(report, now)
+export function isReporting(data: DemoData, report: VehicleReport, now: Date): boolean {
+  const at = reportTime(data, report, now)
   if (at === undefined) return false
   const age = now.getTime() - Date.parse(at)
   return age >= -60_000 && age <= 120_000
