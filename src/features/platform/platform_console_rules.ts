@@ -3,6 +3,7 @@
 // left out, the console's export, and how ages, sizes and durations read.
 
 import { fmtDate } from '../../core/format/format'
+import { codeLabel } from '../../core/format/code_labels'
 import type { PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -66,9 +67,9 @@ export function tenantFigures(
   return { total: tenants.length, active: tenants.filter((t) => !t.isSuspended()).length }
 }
 
-/** A by-plan chip's label: "growth: 3", or "no plan: 1" for the empty code. */
+/** A by-plan chip's label: the plan in words and its count ("Growth: 3"), "No plan: 1" for the empty code. */
 export function planChipLabel(planCode: string, count: number): string {
-  return `${planCode === '' ? 'no plan' : planCode}: ${count}`
+  return `${codeLabel({}, planCode, 'No plan')}: ${count}`
 }
 
 type Row = ScreenExcelValue[]
