@@ -12,6 +12,9 @@ import { kAmber, kGreen, kRed } from '../../shared/status_inks'
 export { kAmber, kGreen, kRed }
 
 /** Amber for a suspended tenant, in any letter case; green for any other status. */
+/** A tenant's status in words, in whatever letter case the service wrote it ("SUSPENDED" reads "Suspended"). */
+export const tenantStatusLabel = (status: string): string => codeLabel({}, status.toLowerCase())
+
 export function tenantStatusColor(status: string): KxColor {
   return status.toLowerCase() === 'suspended' ? kAmber : kGreen
 }

@@ -76,13 +76,15 @@ export const kStatusPrefix = 'status:'
 const kDueEpsilon = 0.009
 
 /**
- * A row's status as its chip reads it: the cell's words ("granted" reads "Granted"), and "No status" for one
- * shown as "—". Rows whose statuses read alike share a chip.
+ * A row's status as its chip reads it: the cell's words ("granted" reads "Granted", "PAST_DUE" "Past due"),
+ * and "No status" for one shown as "—". Rows whose statuses read alike share a chip; a short capital
+ * word ("PTM") is taken for a name.
  */
 export function _statusWords<T>(column: DataColumnSpec<T>, row: T): string {
   const text = column.value(row).trim()
   if (text === '—') return 'No status'
-  return readableCellText(text, cellCodesOf(column.label))
+  const code = /^[A-Z][A-Z_]{3,}$/.test(text) ? text.toLowerCase() : text
+  return readableCellText(code, cellCodesOf(column.label))
 }
 
 /** The chips over all rows: "All (n)", "Due > 0 (n)" and 2 to 5 statuses, or none. */
