@@ -160,7 +160,7 @@ async function studentFlow(page: Page, hand: Hand) {
   await hand.press(nominate.getByRole('button', { name: 'Save' }))
   await expect(snack(page, 'Nomination recorded on your record.')).toBeVisible()
   await expect(nominee).toContainText('Vikram Desai (parent)')
-  await expect(nominee.getByText(/^Filed \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible()
+  await expect(nominee.getByText(/^Filed \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible()
 
   // The requests with their clocks: one overdue, others with time left.
   const history = own.getByRole('region', { name: 'Request history' })
