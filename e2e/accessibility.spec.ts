@@ -49,12 +49,16 @@ interface Screen {
 }
 
 // A case whose opening starts at an address (a load or a move inside the app) signs in without loading the
-// landing page first: the opening's first step starts the app signed in. Read from the opening's own text,
-// so a case added later follows the rule without saying so.
+// landing page first: the opening's first step starts the app signed in. One that opens a module as its user
+// does (`openModule`) does so on a desk, where that is the menu entry's address, and lands first on a phone,
+// where the user comes from "More". Read from the opening's own text, so a case added later follows the rule
+// without saying so.
 const kOpensAtAddress = /^async\s*(?:\([^)]*\)|\w+)\s*=>\s*\{\s*await\s+(?:page\.goto|navigateInApp)\(/
+const kOpensModule = /^async\s*(?:\([^)]*\)|\w+)\s*=>\s*\{\s*await\s+openModule\(/
 
-function signsInWithoutLanding(screen: Screen): boolean {
-  return kOpensAtAddress.test(screen.open.toString())
+function signsInWithoutLanding(screen: Screen, viewport: Viewport): boolean {
+  const open = screen.open.toString()
+  return kOpensAtAddress.test(open) || (!viewport.touch && kOpensModule.test(open))
 }
 
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
@@ -79,6 +83,23 @@ async function openSeededApplicationRecord(page: Page): Promise<void> {
 }
 
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
+
+/**
+ * Opens a module in the state its user reaches it: on a phone over the landing page, from the phone bar
+ * where the module is one of its tabs, else from "More" (a tap, whose place a phone keeps as the pointer's);
+ * on a desk by the address its menu entry opens.
+ */
+async function openModule(page: Page, label: string, path: string): Promise<void> {
+  if (isDesk(page)) return navigateInApp(page, path)
+  const bar = page.getByRole('navigation', { name: 'Main' })
+  const tab = bar.getByRole('button', { name: label, exact: true })
+  if ((await tab.count()) > 0) await tab.tap()
+  else {
+    await bar.getByRole('button', { name: 'More' }).tap()
+    await page.getByRole('dialog', { name: 'All modules' }).getByRole('button', { name: label, exact: true }).tap()
+  }
+  await expect(page).toHaveURL(new RegExp(`${path}$`))
+}
 
 /** The first record of a register: a grid row when wide, a card when narrow. */
 const firstRecord = (page: Page) =>
@@ -788,7 +809,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['security@demo', '/gatepass'],
     open: async (page) => {
       await expect(page.getByRole('heading', { name: 'Gate Pass', level: 1 })).toBeVisible()
-      await navigateInApp(page, '/gate-kiosk')
+      await openModule(page, 'Gate Kiosk', '/gate-kiosk')
       await expect(page.getByRole('heading', { name: 'Gate Kiosk', level: 1 })).toBeVisible()
       // A visitor checked in now is on today's register in any zone.
       await page.getByRole('textbox', { name: 'Visitor name *' }).fill('Nisha Kapoor')
@@ -815,7 +836,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'visitors and out-passes',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/visitors')
+      await openModule(page, 'Visitors & Outpass', '/visitors')
       await expect(page.getByText('Ramesh Iyer')).toBeVisible()
       await page.getByRole('tab', { name: 'Student Outpass' }).click()
       await expect(page.getByText('Family function')).toBeVisible()
@@ -1089,7 +1110,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'the students directory in its cards view',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await page.goto('/students')
+      await openModule(page, 'Students', '/students')
       await page.getByRole('radio', { name: 'Cards' }).click()
       await expect(page.locator('[data-register-card]').first()).toBeVisible()
     },
@@ -1211,7 +1232,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'fee register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/fees')
+      await openModule(page, 'Fees', '/fees')
       await expect(page.getByRole('list', { name: 'Outstanding amount per invoice status.' })).toBeVisible()
       await expect(page.getByRole('button', { name: 'All sections' })).toBeVisible()
       await expect(page.getByRole('button', { name: /^Record payment for / }).first()).toBeVisible()
@@ -2241,7 +2262,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'record behaviour dialog',
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
-      await navigateInApp(page, '/behaviour')
+      await openModule(page, 'Behaviour', '/behaviour')
       await page.getByRole('button', { name: 'Record', exact: true }).click()
       await expect(
         page.getByRole('dialog', { name: 'Record behaviour' }).getByRole('combobox', { name: 'Student' }),
@@ -2252,7 +2273,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'labs register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/labs')
+      await openModule(page, 'Labs', '/labs')
       await expect(page.getByText('Leaf venation').first()).toBeVisible()
       await expect(page.getByRole('button', { name: 'All subjects' })).toBeVisible()
     },
@@ -2272,7 +2293,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'health overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/health')
+      await openModule(page, 'Health', '/health')
       await expect(page.getByTestId('kpi-card')).toHaveCount(3)
       await expect(page.getByRole('region', { name: 'Recent sick-bay visits' }).getByTestId('drill-tile')).toHaveCount(
         6,
@@ -2304,7 +2325,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'my privacy page',
     account: ['student@demo', '/student'],
     open: async (page) => {
-      await navigateInApp(page, '/my-privacy')
+      await openModule(page, 'Privacy & Consent', '/my-privacy')
       const own = page.getByRole('group', { name: 'Rohan Desai', exact: true })
       await expect(own.getByRole('switch', { name: 'Photos & gallery' })).toBeEnabled()
       await expect(own.getByText(/^\d+[hd] overdue$/).first()).toBeVisible()
@@ -2329,7 +2350,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'consent wallet',
     account: ['parent@demo', '/parent'],
     open: async (page) => {
-      await navigateInApp(page, '/consent-wallet')
+      await openModule(page, 'Consent Wallet', '/consent-wallet')
       const kabir = page.getByRole('group', { name: 'Kabir Iyer', exact: true })
       await kabir.getByRole('button', { name: 'Consent history' }).click()
       await expect(kabir.getByRole('list', { name: 'Consent history of Kabir Iyer' })).toBeVisible()
@@ -2353,9 +2374,9 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'privacy console',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/privacy')
+      await openModule(page, 'Privacy & DPDP', '/privacy')
       await expect(page.getByTestId('kpi-card')).toHaveCount(4)
-      await expect(page.getByTestId('dpo-strip')).toContainText('dpo@greenfield-trust.example')
+      await expect(page.getByTestId('dpo-strip')).toContainText('dpo@sunrise-trust.example.in')
     },
   },
   {
@@ -2495,7 +2516,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'counseling sessions',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/counseling')
+      await openModule(page, 'Counseling', '/counseling')
       await expect(page.getByRole('region', { name: 'Counseling sessions (8)' })).toBeVisible()
       await expect(page.getByTestId('kpi-card')).toHaveCount(4)
     },
@@ -2517,7 +2538,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'surveys oversight',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/surveys')
+      await openModule(page, 'Surveys', '/surveys')
       await expect(page.getByRole('button', { name: 'Close survey' }).first()).toBeVisible()
     },
   },
@@ -2571,7 +2592,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'institution configuration',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/config')
+      await openModule(page, 'Configuration', '/config')
       await expect(page.getByRole('switch', { name: 'Admissions open (public portal)' })).toBeVisible()
       await page.getByRole('textbox', { name: 'Application fee (whole ₹; 0 = no fee)' }).fill('250')
       await expect(page.getByRole('button', { name: 'Save 1 change' })).toBeEnabled()
@@ -2581,7 +2602,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'government portals',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/govportal')
+      await openModule(page, 'Gov Integrations', '/govportal')
       await expect(page.getByRole('button', { name: 'Sync (sandbox)' }).first()).toBeVisible()
     },
   },
@@ -2788,7 +2809,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'asset register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/assets')
+      await openModule(page, 'Assets', '/assets')
       await expect(page.getByText('Physics lab projector').first()).toBeVisible()
     },
   },
@@ -2808,7 +2829,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'calendar',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/calendar')
+      await openModule(page, 'Calendar', '/calendar')
       await expect(page.getByRole('button', { name: /^All events \(/ })).toBeVisible()
       await expect(page.getByText('Fee instalment due').first()).toBeVisible()
     },
@@ -2835,6 +2856,18 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'communication announcements with the first selected',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await openModule(page, 'Communication', '/communication')
+      await expect(page.getByText('Annual day rehearsals').first()).toBeVisible()
+      if (isDesk(page)) {
+        await page.getByRole('grid').getByText('Annual day rehearsals').first().click()
+        await expect(page.getByRole('group', { name: 'Selected record' }).getByRole('textbox').first()).toBeVisible()
+      }
+    },
+  },
+  {
     name: 'communication with the publish dialog open',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2850,7 +2883,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'messages with a thread open',
     account: ['parent@demo', '/parent'],
     open: async (page) => {
-      await navigateInApp(page, '/messages')
+      await openModule(page, 'Messages', '/messages')
       await page.getByRole('button', { name: 'Meera’s absence on Monday' }).click()
       await expect(page.getByRole('list', { name: 'Messages in this thread' }).getByRole('listitem')).toHaveCount(3)
     },
@@ -2859,7 +2892,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'notification templates with the editor open',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/notification-templates')
+      await openModule(page, 'Templates', '/notification-templates')
       await page
         .getByRole('group', { name: 'Fee due reminder', exact: true })
         .getByRole('button', { name: 'Edit' })
@@ -2871,7 +2904,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'front office registers',
     account: ['office@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/frontoffice')
+      await openModule(page, 'Front Office', '/frontoffice')
       await expect(page.getByRole('button', { name: /^Open complaints \d+,/ })).toBeVisible()
       await page.getByRole('tab', { name: 'Complaints' }).click()
       await expect(page.getByRole('button', { name: 'Set status of Bus late every morning' })).toBeVisible()
@@ -2922,7 +2955,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'ptm teacher bookings',
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
-      await navigateInApp(page, '/ptm')
+      await openModule(page, 'PTM', '/ptm')
       await expect(page.getByRole('region', { name: / \(2 bookings\)$/ }).first()).toBeVisible()
     },
   },
@@ -2942,7 +2975,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'stock register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/inventory')
+      await openModule(page, 'Inventory', '/inventory')
       await expect(page.getByText('Whiteboard markers').first()).toBeVisible()
     },
   },
@@ -2964,7 +2997,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'asset care maintenance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/invassets2')
+      await openModule(page, 'Asset Care', '/invassets2')
       await expect(page.getByRole('button', { name: 'Complete' }).first()).toBeVisible()
     },
   },
@@ -3023,7 +3056,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'fleet maintenance log',
     account: ['transport@demo', '/transport'],
     open: async (page) => {
-      await navigateInApp(page, '/transport2')
+      await openModule(page, 'Fleet & Routes', '/transport2')
       await expect(page.getByTestId('drill-tile').filter({ hasText: 'Oil and filters' })).toBeVisible()
     },
   },
@@ -3102,7 +3135,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/grievance')
+      await openModule(page, 'Feedback & Grievance', '/grievance')
       await expect(page.getByRole('button', { name: /Average faculty feedback/ })).toBeVisible()
       await expect(firstRecord(page)).toBeVisible()
     },
@@ -3124,16 +3157,16 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'fees cockpit',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/fees-cockpit')
+      await openModule(page, 'Fees Cockpit', '/fees-cockpit')
       await expect(page.getByRole('region', { name: 'Chase list' })).toBeVisible()
-      await expect(page.getByText(/ student\(s\) · scanned \d+ invoices/)).toBeVisible()
+      await expect(page.getByText(/ students? · scanned \d+ invoices?/)).toBeVisible()
     },
   },
   {
     name: 'concessions',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/concessions')
+      await openModule(page, 'Concessions & NSP', '/concessions')
       await expect(page.getByText('By ground:')).toBeVisible()
       await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
     },
@@ -3174,7 +3207,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'document library',
     account: ['office@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/docmgmt')
+      await openModule(page, 'Documents', '/docmgmt')
       await expect(page.getByText('By access:')).toBeVisible()
       await expect(page.getByRole('button', { name: 'New version' }).first()).toBeVisible()
     },
@@ -3228,7 +3261,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'budget heads',
     account: ['admin@demo', '/group'],
     open: async (page) => {
-      await navigateInApp(page, '/budget')
+      await openModule(page, 'Budget & POs', '/budget')
       await expect(page.getByRole('region', { name: 'Overall utilization' })).toBeVisible()
       await expect(page.getByRole('button', { name: 'Approve', exact: true }).first()).toBeVisible()
     },
@@ -3268,7 +3301,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'finance accounts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/finance')
+      await openModule(page, 'Finance', '/finance')
       await expect(page.getByText('Bank — current account').first()).toBeVisible()
     },
   },
@@ -3312,7 +3345,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'canteen wallets',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/canteen')
+      await openModule(page, 'Canteen', '/canteen')
       await expect(page.getByRole('button', { name: /^Total balance/ })).toBeVisible()
       await expect(page.getByText('Aadhya Bhat').first()).toBeVisible()
     },
@@ -3344,7 +3377,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'bank reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/bank-reco')
+      await openModule(page, 'Bank Reco', '/bank-reco')
       await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
       await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
     },
@@ -3353,7 +3386,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'data import with a preview, dry-run results and a photo archive answered',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/imports')
+      await openModule(page, 'Data import', '/imports')
       await page
         .getByRole('textbox', { name: 'CSV data' })
         .fill('name,roll_no,class_name,section_name\nIlsa Venn,901,Class 6,A\n,,,\nNo Class,902,Class 99,A')
@@ -3406,7 +3439,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/finance-controls')
+      await openModule(page, 'Finance Controls', '/finance-controls')
       await expect(page.getByRole('button', { name: '1 / 5 reconciled' })).toBeVisible()
       await expect(page.getByRole('button', { name: 'Sub-ledger sources of 1500' })).toBeVisible()
     },
@@ -3425,7 +3458,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'online fees',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/fees2')
+      await openModule(page, 'Online Fees', '/fees2')
       await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
       await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
     },
@@ -3529,7 +3562,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {
-      await navigateInApp(page, '/admissions-crm')
+      await openModule(page, 'Admissions', '/admissions-crm')
       await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
       await expect(page.getByRole('button', { name: /^Set status of / }).first()).toBeVisible()
     },
@@ -3550,7 +3583,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'admission counselling rounds with a round open',
     account: ['office@demo', ''],
     open: async (page) => {
-      await navigateInApp(page, '/admission-counseling')
+      await openModule(page, 'Admission Counseling', '/admission-counseling')
       await page.getByRole('button', { name: 'Rounds', exact: true }).click()
       await page.getByTestId('drill-tile').filter({ hasText: 'Round 1' }).click()
       await expect(page.getByRole('heading', { name: /^Round 1 allotments \(\d+\)$/ })).toBeVisible()
@@ -3718,7 +3751,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'scholarships overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/scholarships')
+      await openModule(page, 'Scholarships', '/scholarships')
       await expect(page.getByRole('region', { name: 'Disbursal progress' })).toBeVisible()
       await expect(page.getByText('Merit scheme 1', { exact: true }).first()).toBeVisible()
     },
@@ -3782,7 +3815,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'interventions board',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/interventions')
+      await openModule(page, 'Interventions', '/interventions')
       await expect(
         page
           .getByRole('region', { name: /^Open \(\d+\)$/ })
@@ -4448,7 +4481,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'library plus digital library',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/library2')
+      await openModule(page, 'Library Plus', '/library2')
       await page.getByRole('tab', { name: 'Digital Library' }).click()
       await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
     },
@@ -4487,7 +4520,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'security console with its devices',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await navigateInApp(page, '/security')
+      await openModule(page, 'Security', '/security')
       await expect(page.getByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
       await page.getByRole('button', { name: 'Devices', exact: true }).click()
       await expect(page.getByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
@@ -4509,12 +4542,12 @@ export const kCheckedScreens: readonly Screen[] = [
 function hostelTripScreens(): Screen[] {
   const openHostels = async (page: Page) => {
     await useIndianZone(page)
-    await navigateInApp(page, '/hostels')
+    await openModule(page, 'Hostel', '/hostels')
     await expect(page.getByRole('region', { name: 'Mess billing' })).toContainText('Residents Billed: 0')
     await expect(page.getByRole('button', { name: /^Occupancy / })).toBeVisible()
   }
   const openTrips = async (page: Page) => {
-    await navigateInApp(page, '/trips')
+    await openModule(page, 'Field Trips', '/trips')
     await expect(page.getByRole('region', { name: 'Trips (3)' })).toBeVisible()
   }
   return [
@@ -4587,7 +4620,7 @@ function myTransportScreens(): Screen[] {
       name: 'parent bus tracking',
       account: ['parent@demo', '/parent'],
       open: async (page) => {
-        await navigateInApp(page, '/my-transport')
+        await openModule(page, 'Track bus', '/my-transport')
         const meera = page.getByRole('region', { name: 'Meera Iyer', exact: true })
         await expect(meera.getByRole('img', { name: 'Vehicle KA-01-F-4521, recent report' })).toBeVisible()
         await expect(meera.locator('img.leaflet-tile-loaded').first()).toBeAttached()
@@ -4607,7 +4640,7 @@ function tenantAdminScreens(): Screen[] {
       name: 'institutions with the plan card',
       account,
       open: async (page) => {
-        await navigateInApp(page, '/institutions')
+        await openModule(page, 'Institutions', '/institutions')
         await expect(plan(page).getByRole('progressbar', { name: 'Students' })).toBeVisible()
         await expect(page.getByRole('region', { name: /^Institutions \(\d+\)$/ })).toBeVisible()
       },
@@ -4638,7 +4671,7 @@ function tenantAdminScreens(): Screen[] {
       name: 'invitation record',
       account,
       open: async (page) => {
-        await navigateInApp(page, '/invitations')
+        await openModule(page, 'Invitations', '/invitations')
         await expect(page.getByText('new.office@demo').first()).toBeVisible()
         if ((page.viewportSize()?.width ?? 1440) > 900)
           await page
@@ -4779,20 +4812,20 @@ const caseMs = (screen: Screen) => screen.timeout ?? 60_000
 const kChunkMs = 8 * 60_000
 
 /** What a case's set-up shares with others', as the titles of their tests say it. */
-function setUpOf(screen: Screen): string {
+function setUpOf(screen: Screen, viewport: Viewport): string {
   if (!screen.account) return 'signed out'
   const [email, landing] = screen.account
-  return signsInWithoutLanding(screen) ? `as ${email} at an address` : `as ${email} from ${landing || '/'}`
+  return signsInWithoutLanding(screen, viewport) ? `as ${email} at an address` : `as ${email} from ${landing || '/'}`
 }
 
 /**
  * The cases in chunks of one set-up each. A set-up's cases are dealt among its chunks rather than cut in
  * runs, so that slow cases that stand together in the list (the gallery's) are shared out.
  */
-function chunksOf(screens: readonly Screen[]): Screen[][] {
+function chunksOf(screens: readonly Screen[], viewport: Viewport): Screen[][] {
   const bySetUp = new Map<string, Screen[]>()
   for (const screen of screens) {
-    const setUp = setUpOf(screen)
+    const setUp = setUpOf(screen, viewport)
     bySetUp.set(setUp, [...(bySetUp.get(setUp) ?? []), screen])
   }
   return [...bySetUp.values()].flatMap((cases) => {
@@ -4830,7 +4863,7 @@ async function whereThePageIs(page: Page, refused: readonly string[]): Promise<s
  * others found, and the test fails at its end naming each case that failed with what it found.
  */
 function checkInOnePage(viewport: Viewport, cases: readonly Screen[], skin?: DarkSkin): void {
-  test(`${setUpOf(cases[0])}: ${cases.map((screen) => screen.name).join(' · ')}`, async ({
+  test(`${setUpOf(cases[0], viewport)}: ${cases.map((screen) => screen.name).join(' · ')}`, async ({
     context,
     page,
     request,
@@ -4858,7 +4891,7 @@ function checkInOnePage(viewport: Viewport, cases: readonly Screen[], skin?: Dar
             if (size?.width !== viewport.width || size.height !== viewport.height)
               await current.setViewportSize({ width: viewport.width, height: viewport.height })
             if (screen.account)
-              await signIn(current, ...screen.account, { land: !signsInWithoutLanding(screen), afresh: true })
+              await signIn(current, ...screen.account, { land: !signsInWithoutLanding(screen, viewport), afresh: true })
             else await startAfresh(current)
             await screen.open(current, request)
             if (skin) await expect(current.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
@@ -4893,7 +4926,10 @@ for (const viewport of kViewports) {
         hasTouch: viewport.touch,
         isMobile: viewport.touch,
       })
-      for (const cases of chunksOf(kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name))))
+      for (const cases of chunksOf(
+        kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name)),
+        viewport,
+      ))
         checkInOnePage(viewport, cases, skin)
     })
   }
@@ -4906,7 +4942,7 @@ for (const viewport of kViewports) {
       hasTouch: viewport.touch,
       isMobile: viewport.touch,
     })
-    for (const cases of chunksOf(kCheckedScreens)) checkInOnePage(viewport, cases)
+    for (const cases of chunksOf(kCheckedScreens, viewport)) checkInOnePage(viewport, cases)
   })
 }
 

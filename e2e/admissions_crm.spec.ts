@@ -56,7 +56,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(heading(page, 'Admissions CRM')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
     await expect(
-      page.getByText(/^\d+ of 45 enquiries reached admission\. \d+ applicants are enrolled\.$/),
+      page.getByText(/^\d+ of 45 enquiries reached admission\. (1 applicant is|\d+ applicants are) enrolled\.$/),
     ).toBeVisible()
 
     // Each card counts the register it opens.

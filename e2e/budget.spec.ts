@@ -32,7 +32,7 @@ test('the principal reads the summary, adds a head, raises an order with a picke
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await openFromMenu(page, 'Budget & POs')
-  await expect(heading(page, 'Budget & Procurement')).toBeVisible()
+  await expect(heading(page, 'Budget & POs')).toBeVisible()
   for (const label of ['Allocated', 'Spent', 'Remaining']) await expect(kpi(page, label)).toBeVisible()
   const utilization = page.getByRole('region', { name: 'Overall utilization' })
   await expect(utilization.getByText(/ spent of ₹/)).toBeVisible()
@@ -219,7 +219,7 @@ test.describe('touch at 390x844', () => {
     await signIn(page, 'principal@demo', '/monitor')
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
     await dialog(page, 'All modules').getByRole('button', { name: 'Budget & POs', exact: true }).tap()
-    await expect(heading(page, 'Budget & Procurement')).toBeVisible()
+    await expect(heading(page, 'Budget & POs')).toBeVisible()
     await expect(kpi(page, 'Remaining')).toContainText(/draft PO/)
     await segment(page, 'Purchase orders').tap()
     await expect(order(page, /^PO\//).first()).toBeVisible()

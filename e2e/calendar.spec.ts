@@ -216,7 +216,9 @@ test.describe('touch at 390x844', () => {
     await appointment.scrollIntoViewIfNeeded()
     const r = (await appointment.boundingBox())!
     await page.touchscreen.tap(r.x + r.width / 2, r.y + Math.min(r.height / 2, 8))
-    await expect(page.getByRole('textbox', { name: 'Dates' })).toHaveValue(/^\d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}$/)
+    await expect(page.getByRole('textbox', { name: 'Dates' })).toHaveValue(
+      /^\d{2}\/\d{2}\/\d{4} - \d{2}\/\d{2}\/\d{4}$/,
+    )
     await page.getByRole('button', { name: 'Open event source' }).tap()
     await expect(page.getByText('Original event record')).toBeVisible()
     await page.goBack()

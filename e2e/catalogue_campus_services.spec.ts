@@ -148,9 +148,9 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
       const pastMidnight = hour * 60 + minute
       const departure =
         pastMidnight < 20
-          ? /^\d{1,2}\/\d{1,2} \d{2}:\d{2}$/
+          ? /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/
           : pastMidnight < 40
-            ? /^(\d{1,2}\/\d{1,2} )?\d{2}:\d{2}$/
+            ? /^(\d{2}\/\d{2}\/\d{4} )?\d{2}:\d{2}$/
             : /^\d{2}:\d{2}$/
       // The columns: student, reason, left, due back, back, approved by, status.
       await expect(leftJustNow.getByRole('gridcell').nth(2)).toHaveText(departure)
@@ -158,7 +158,7 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
         const medical = recordsRows(page).filter({ hasText: 'Medical appointment' })
         await expect(medical.getByRole('gridcell', { name: '09:05', exact: true })).toHaveCount(1)
         const march = recordsRows(page).filter({ hasText: 'Home visit' })
-        await expect(march.getByRole('gridcell', { name: '2/3 09:05', exact: true })).toHaveCount(1)
+        await expect(march.getByRole('gridcell', { name: /^02\/03\/\d{4} 09:05$/ })).toHaveCount(1)
       }
       await openRecords(page, 'canteen-ledger', 'studentId=sps-wal-0001')
       await expect(recordsGrid(page).getByText('\u2212₹120.50', { exact: true })).toBeVisible()

@@ -165,7 +165,7 @@ test.describe('touch at 390x844', () => {
     await form.getByRole('button', { name: 'Publish' }).tap()
     expect((await published).request().postDataJSON()).toMatchObject({ pinned: true, channels: ['push'] })
     await expect(form).toBeHidden()
-    await expect(page.getByRole('group', { name: /^Half day on Friday, all, \d+ recipients\.$/ })).toBeVisible()
+    await expect(page.getByRole('group', { name: /^Half day on Friday, Everyone, \d+ recipients\.$/ })).toBeVisible()
     await page.getByRole('tab', { name: 'Delivery Log' }).tap()
     await expect(page.getByRole('group', { name: /^push, Half day on Friday, sent\.$/ }).first()).toBeVisible()
   })

@@ -92,7 +92,7 @@ async function consoleFlow(page: Page, hand: Hand) {
   await expect(heading(page, 'Privacy & DPDP')).toBeVisible()
 
   const strip = page.getByTestId('dpo-strip')
-  await expect(strip).toContainText('§10 DPO: dpo@greenfield-trust.example · Children’s data DPIA reviewed 15 Apr 2026')
+  await expect(strip).toContainText('§10 DPO: dpo@sunrise-trust.example.in · Children’s data DPIA reviewed 15/04/2026')
   await expect(strip).toContainText('§8(6) DPB SLA: 72h')
 
   // Each figure equals the records it opens; the one left out reads "—" and still opens the open requests.

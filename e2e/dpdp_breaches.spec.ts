@@ -107,7 +107,7 @@ async function fileBreach(page: Page, hand: Hand, scope: string) {
     const d = new Date(Date.now() - 86_400_000)
     return {
       day: d.toLocaleDateString('en-CA'),
-      shown: `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'short' })}`,
+      shown: d.toLocaleDateString('en-GB'),
     }
   })
   await expect(file.getByRole('button', { name: /^Detected on/ })).toContainText(yesterday.shown)

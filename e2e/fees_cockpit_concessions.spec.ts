@@ -33,13 +33,13 @@ test('the principal reads the cockpit’s buckets and chips, and a chase-list ro
   await openFromMenu(page, 'Fees Cockpit')
   await expect(heading(page, 'Fees cockpit')).toBeVisible()
   for (const [bucket, caption] of [
-    ['Overdue', /^\d+ invoice\(s\) past due$/],
-    ['Next 7 days', /^\d+ invoice\(s\) falling due$/],
-    ['Days 8–30', /^\d+ invoice\(s\) later this month$/],
+    ['Overdue', /^\d+ invoices? past due$/],
+    ['Next 7 days', /^\d+ invoices? falling due$/],
+    ['Days 8–30', /^\d+ invoices? later this month$/],
   ] as const)
     await expect(page.getByRole('region', { name: bucket, exact: true }).getByText(caption)).toBeVisible()
   const chase = page.getByRole('region', { name: 'Chase list' })
-  await expect(chase.getByText(/^\d+ student\(s\) · scanned \d+ invoices/)).toBeVisible()
+  await expect(chase.getByText(/^\d+ students? · scanned \d+ invoices?/)).toBeVisible()
   await page.getByRole('button', { name: 'Overdue invoices' }).click()
   await expect(heading(page, 'Overdue invoices')).toBeVisible()
   await page.goBack()

@@ -308,7 +308,7 @@ test.describe('touch at 390x844', () => {
     // Eight in the morning is not earlier than now only before eight: after it, the student is due tomorrow.
     const beforeEight = new Date(suiteNow().toLocaleString('en-US', { timeZone: 'Asia/Kolkata' })).getHours() < 8
     await expect(form.getByRole('button', { name: /^Expected return: / })).toHaveAccessibleName(
-      beforeEight ? 'Expected return: 08:00' : /^Expected return: \d{1,2}\/\d{1,2} 08:00$/,
+      beforeEight ? 'Expected return: 08:00' : /^Expected return: \d{2}\/\d{2}\/\d{4} 08:00$/,
     )
     const requested = written(page, 'POST', /\/outpasses$/)
     await form.getByRole('button', { name: 'Request' }).tap()

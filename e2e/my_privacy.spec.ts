@@ -101,7 +101,7 @@ async function studentFlow(page: Page, hand: Hand) {
   await expect(page.getByRole('heading', { name: 'Privacy & Consent', level: 1 })).toBeVisible()
   const own = card(page, 'Rohan Desai')
   await expect(page.getByText(/^Your school uses your personal data to teach you/)).toBeVisible()
-  await expect(page.getByText(/^Version 2026\.1-s · published 1 Apr 2026, 9:00 AM$/)).toBeVisible()
+  await expect(page.getByText(/^Version 2026\.1 · published 01\/04\/2026 09:00$/)).toBeVisible()
 
   // The notice in Hindi.
   await hand.choose(page, page.getByRole('combobox', { name: 'Notice language' }), 'Notice language', 'हिन्दी')
@@ -160,7 +160,7 @@ async function studentFlow(page: Page, hand: Hand) {
   await hand.press(nominate.getByRole('button', { name: 'Save' }))
   await expect(snack(page, 'Nomination recorded on your record.')).toBeVisible()
   await expect(nominee).toContainText('Vikram Desai (parent)')
-  await expect(nominee.getByText(/^Filed \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible()
+  await expect(nominee.getByText(/^Filed \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible()
 
   // The requests with their clocks: one overdue, others with time left.
   const history = own.getByRole('region', { name: 'Request history' })
@@ -172,8 +172,8 @@ async function studentFlow(page: Page, hand: Hand) {
   await hand.press(page.getByRole('button', { name: 'Refresh' }))
   await hand.press(own.getByRole('button', { name: /^Consent history/ }))
   const events = own.getByRole('list', { name: 'Consent events' })
-  await expect(events.getByText(/^Photos & gallery — (granted|withdrawn)$/).first()).toBeVisible()
-  await expect(events.getByText('by data_principal · privacy_page · notice 2026.1').first()).toBeVisible()
+  await expect(events.getByText(/^Photos & gallery — (Granted|Withdrawn)$/).first()).toBeVisible()
+  await expect(events.getByText('by the student · privacy page · notice 2026.1').first()).toBeVisible()
 
   // The grievance answered by the DPO, and a reply in its thread.
   const grievances = page.getByRole('list', { name: 'Your grievances' })
@@ -262,7 +262,7 @@ async function parentFlow(page: Page, hand: Hand) {
     .getByRole('listitem')
     .filter({ hasText: 'Granted · Photos of my child in school media' })
     .first()
-  await expect(granted).toContainText('by guardian  ·  via consent_wallet  ·  notice 2026.1')
+  await expect(granted).toContainText('by guardian  ·  via consent wallet  ·  notice 2026.1')
   await hand.press(granted.getByRole('button', { name: 'Open record' }))
   await expect(page.getByText('Consent event record').first()).toBeVisible()
   await expect(page.getByText('Source: selected child consent history')).toBeVisible()

@@ -16,9 +16,9 @@ const kpi = (page: Page, label: string) => page.getByTestId('kpi-card').filter({
 
 /** The paid and total orders the first figure's caption gives. */
 async function orderCounts(page: Page): Promise<[number, number]> {
-  const caption = kpi(page, 'Gateway collected').getByText(/^\d+ paid \/ \d+ orders$/)
+  const caption = kpi(page, 'Gateway collected').getByText(/^\d+ paid \/ \d+ orders?$/)
   await expect(caption).toBeVisible()
-  const m = /^(\d+) paid \/ (\d+) orders$/.exec(((await caption.textContent()) ?? '').trim())
+  const m = /^(\d+) paid \/ (\d+) orders?$/.exec(((await caption.textContent()) ?? '').trim())
   return [Number(m?.[1]), Number(m?.[2])]
 }
 

@@ -34,7 +34,7 @@ async function checkFigures(page: Page) {
   await expect(figure(page, 'Tenants')).toContainText('2 active')
   await expect(figure(page, 'Institutions')).toContainText(`${seeded.institutions}`)
   await expect(figure(page, 'Users')).toContainText(`${seeded.users}`)
-  for (const chip of ['growth: 1', 'starter: 1', 'no plan: 1']) await expect(page.getByText(chip)).toBeVisible()
+  for (const chip of ['Growth: 1', 'Starter: 1', 'No plan: 1']) await expect(page.getByText(chip)).toBeVisible()
   const lotus = card(page, 'Tenants').getByRole('button', { name: /^Lotus Schools/ })
   await expect(lotus).toContainText('SUSPENDED')
   await expect(lotus.getByText('418/500 students · 84%')).toBeVisible()

@@ -15,7 +15,7 @@ const kChanged = 'Account or institution changed. Close and reopen this source.'
 test('the principal reads the figures, adds a scheme and opens an award behind "Applicants"', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await openFromMenu(page, 'Scholarships')
-  await expect(page.getByRole('heading', { name: 'Scholarships', level: 2 })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Scholarships', level: 1 })).toBeVisible()
   await expect(page.getByRole('region', { name: 'Disbursal progress' }).getByText(/^\d+%$/)).toBeVisible()
   await expect(
     page.getByText(/^Award records total ₹[\d,]+ sanctioned and ₹[\d,]+ disbursed across \d+ applicants\.$/),

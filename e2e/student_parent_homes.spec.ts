@@ -48,7 +48,7 @@ test.describe('on a desk, by keyboard alone', () => {
   }) => {
     test.setTimeout(90_000)
     await signIn(page, 'student@demo', '/student')
-    await expect(page.getByRole('heading', { name: 'My Attendance', level: 1 })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'My dashboard', level: 1 })).toBeVisible()
     await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
     await expect(page.getByText('Your attendance analytics, updated live as classes are marked.')).toBeVisible()
     // Today's classes stand below the records: they are drawn as the student scrolls down to them.

@@ -59,8 +59,8 @@ export function dpdpSummaryOf(context: ServiceContext, institution: Institution)
 }
 
 const kDpoInfo = {
-  dpo_email: 'dpo@greenfield-trust.example',
-  dpia_status: 'Children’s data DPIA reviewed 15 Apr 2026',
+  dpo_email: 'dpo@sunrise-trust.example.in',
+  dpia_status: 'Children’s data DPIA reviewed 15/04/2026',
   last_reviewed_at: '2026-04-15T10:00:00+05:30',
 }
 

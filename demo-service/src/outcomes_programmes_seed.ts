@@ -278,7 +278,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       faculty_id: `${inst}-staff-${i}`,
       faculty_name: `Faculty ${i + 1}`,
       subject_name: kSubjects[i % 5],
-      term: '2026 odd',
+      term: 'Odd semester 2026',
       teaching_score: 3 + rng.next() * 2,
       clarity_score: 3 + rng.next() * 2,
       fairness_score: 3 + rng.next() * 2,
@@ -398,7 +398,7 @@ function seedWelfareRegister(t: Tables, inst: string, today: string): void {
     faculty_id: `${inst}-staff-phy-${name === 'Dr. Meera Iyer' ? 1 : 2}`,
     faculty_name: name,
     subject_name: subject,
-    term: '2026 odd',
+    term: 'Odd semester 2026',
     ...row,
   })
   t.feedback.push(

@@ -1,8 +1,9 @@
 // The privacy notices the institution publishes, by audience and language:
 // students, guardians and staff each read their own, in English and Hindi;
 // the Tamil guardian notice is announced but its text is not yet published.
-// The guardian notice in English is the one the consent wallet shows, and its
-// version is the one every consent decision is recorded under.
+// The three are one publication under one version, the one every consent
+// decision is recorded under; the guardian notice in English is the one the
+// consent wallet shows.
 
 export interface PrivacyNotice {
   version: string
@@ -37,14 +38,14 @@ const kNotices: Readonly<Record<string, Readonly<Record<string, PrivacyNotice>>>
   },
   student: {
     en: {
-      version: '2026.1-s',
+      version: '2026.1',
       body:
         'Your school uses your personal data to teach you, mark your attendance and keep you safe. ' +
         'You can see what is held about you, ask for a correction, and switch off any optional use below.',
       published_at: kPublished,
     },
     hi: {
-      version: '2026.1-s',
+      version: '2026.1',
       body:
         'आपका विद्यालय आपके व्यक्तिगत डेटा का उपयोग आपको पढ़ाने, आपकी उपस्थिति दर्ज करने और आपको सुरक्षित रखने के लिए करता है। ' +
         'आप देख सकते हैं कि आपके बारे में क्या रखा गया है, सुधार माँग सकते हैं और नीचे कोई भी वैकल्पिक उपयोग बंद कर सकते हैं।',
@@ -53,14 +54,14 @@ const kNotices: Readonly<Record<string, Readonly<Record<string, PrivacyNotice>>>
   },
   staff: {
     en: {
-      version: '2026.1-e',
+      version: '2026.1',
       body:
         'The institution processes staff personal data to run employment, payroll and statutory returns. ' +
         'Ask the data-protection officer for access to or correction of your records.',
       published_at: kPublished,
     },
     hi: {
-      version: '2026.1-e',
+      version: '2026.1',
       body:
         'संस्था कर्मचारियों के व्यक्तिगत डेटा का उपयोग रोज़गार, वेतन और वैधानिक विवरणियों के लिए करती है। ' +
         'अपने रिकॉर्ड देखने या सुधारने के लिए डेटा-संरक्षण अधिकारी से संपर्क करें।',

@@ -89,14 +89,14 @@ describe('the console dates', () => {
   })
   it.each<[string, string, string, string]>([
     ['Asia/Kolkata', '', '—', '—'],
-    ['Asia/Kolkata', '2024-03-05', '5 Mar 2024', '5 Mar 2024, 12:00 AM'],
-    ['America/New_York', '2024-03-05', '5 Mar 2024', '5 Mar 2024, 12:00 AM'],
+    ['Asia/Kolkata', '2024-03-05', '05/03/2024', '05/03/2024 00:00'],
+    ['America/New_York', '2024-03-05', '05/03/2024', '05/03/2024 00:00'],
     ['Asia/Kolkata', 'not a date', 'not a date', 'not a date'],
-    ['Asia/Kolkata', '2024-03-05T09:37:00Z', '5 Mar 2024', '5 Mar 2024, 3:07 PM'],
-    ['Asia/Kolkata', '2024-03-05T15:07:00+05:30', '5 Mar 2024', '5 Mar 2024, 3:07 PM'],
-    ['America/New_York', '2024-03-05T15:07:00+05:30', '5 Mar 2024', '5 Mar 2024, 4:37 AM'],
-    ['America/New_York', '2024-03-05T02:00:00Z', '4 Mar 2024', '4 Mar 2024, 9:00 PM'],
-    ['America/New_York', '2024-03-05T15:07:00', '5 Mar 2024', '5 Mar 2024, 3:07 PM'],
+    ['Asia/Kolkata', '2024-03-05T09:37:00Z', '05/03/2024', '05/03/2024 15:07'],
+    ['Asia/Kolkata', '2024-03-05T15:07:00+05:30', '05/03/2024', '05/03/2024 15:07'],
+    ['America/New_York', '2024-03-05T15:07:00+05:30', '05/03/2024', '05/03/2024 04:37'],
+    ['America/New_York', '2024-03-05T02:00:00Z', '04/03/2024', '04/03/2024 21:00'],
+    ['America/New_York', '2024-03-05T15:07:00', '05/03/2024', '05/03/2024 15:07'],
   ])('in %s, %j is %j and %j', (tz, text, date, dateTime) => {
     process.env.TZ = tz
     expect(_fmtDate(text)).toBe(date)

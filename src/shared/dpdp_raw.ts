@@ -2,14 +2,14 @@
 // `ApiClient` has no method for: a second HTTP client without interceptors,
 // no retry and no unwrapping. Reads and writes return the decoded body as it
 // came; a transport failure becomes ApiException with the body's "error".
-// Also the two date formats the console and the self-service page show.
+// Also the console's and the self-service page's reading of a stored date into the app's one form.
 
 import axios, { isAxiosError, type AxiosInstance } from 'axios'
-import { format } from 'date-fns'
 import { dataListOf, type ApiClient, type Query } from '../core/api/api_client'
 import { ApiException } from '../core/api/api_exception'
 import { apiBaseUrl } from '../core/build_settings'
 import { _dt } from '../core/models/dpdp'
+import { fmtDate, fmtDateTime } from '../core/format/format'
 import { rowsOf, type JsonMap } from '../core/models/json'
 
 /** The service's answer takes at most this long; the browser owns the connection's own time-out. */
@@ -74,18 +74,18 @@ export function dpdpRawW(api: ApiClient, method: string, path: string, body?: Dp
   return _dpdpRawExec(_dpdpRawClient(), api.currentToken(), method, path, body)
 }
 
-function shown(text: string, pattern: string): string {
+function shown(text: string, form: (at: Date) => string): string {
   if (text.trim() === '') return '—'
   const d = _dt(text)
-  return d ? format(d, pattern) : text
+  return d ? form(d) : text
 }
 
 /**
- * "5 Mar 2024". A text with a zone ("Z", "+05:30") is shown in local time, one
- * without as written; a date alone is that calendar day in every zone. A text
- * that is no date is shown as it is, an empty one as "—".
+ * "05/03/2024", the app's date. A text with a zone ("Z", "+05:30") is shown in
+ * local time, one without as written; a date alone is that calendar day in
+ * every zone. A text that is no date is shown as it is, an empty one as "—".
  */
-export const _fmtDate = (text: string): string => shown(text, 'd MMM yyyy')
+export const _fmtDate = (text: string): string => shown(text, fmtDate)
 
-/** "5 Mar 2024, 3:07 PM", by the same zone rule as `_fmtDate`. */
-export const _fmtDateTime = (text: string): string => shown(text, 'd MMM yyyy, h:mm a')
+/** "05/03/2024 15:07", the app's date and time, by the same zone rule as `_fmtDate`. */
+export const _fmtDateTime = (text: string): string => shown(text, fmtDateTime)

@@ -38,3 +38,8 @@ export function codeLabel(labels: CodeLabels, code: string | undefined, empty = 
 export function countOf(n: number, singular: string, plural = `${singular}s`): string {
   return `${n} ${n === 1 ? singular : plural}`
 }
+
+/** `countOf` of a count the service may leave out: "— invoices" when it did. */
+export function sentCountOf(n: number | undefined, singular: string, plural = `${singular}s`): string {
+  return n === undefined ? `${kMissing} ${plural}` : countOf(n, singular, plural)
+}

@@ -218,6 +218,17 @@ export function dateOrText(text: string): string {
   return d ? dayText(d, false) : text
 }
 
+/**
+ * A sent date or moment in the app's forms: a day alone ("2024-01-05") as fmtDate, one with a time as
+ * fmtDateTime; undefined for a text that is no date, so the caller keeps it as sent.
+ */
+export function fmtStamp(text: string): string | undefined {
+  const t = text.trim()
+  const d = _asDate(t)
+  if (!d) return undefined
+  return /^[+-]?\d{4,6}-?\d{2}-?\d{2}$/.test(t) ? dayText(d, false) : dayText(d, true)
+}
+
 /** fmtDate plus the 24-hour time without seconds, e.g. 05/01/2024 09:07. */
 export function fmtDateTime(value: unknown): string {
   const d = shownDate(value)

@@ -1,3 +1,5 @@
+import { codeLabel, type CodeLabels } from '../format/code_labels'
+
 // What an announcement or an event sends as its audience's reference: the class, the section or the
 // role chosen for that audience alone, and nothing for an audience of everyone or of a whole group.
 
@@ -21,6 +23,11 @@ export const kAudienceRoles: readonly (readonly [code: string, label: string])[]
   ['student', 'Student'],
   ['parent', 'Parent'],
 ]
+
+const kAudienceLabels: CodeLabels = Object.fromEntries(kAudienceKinds)
+
+/** An audience in words ("all" reads "Everyone"); a code outside the table in its own words. */
+export const audienceLabel = (code: string): string => codeLabel(kAudienceLabels, code)
 
 export interface AudienceChoice {
   readonly audience: string

@@ -4,6 +4,7 @@
 // a value of the wrong kind anywhere else fails the whole read.
 
 import { _asDate } from '../format/format'
+import { codeLabel, type CodeLabels } from '../format/code_labels'
 import { BoardAgendaItem } from './board_agenda'
 import {
   checkKind,
@@ -209,6 +210,23 @@ export class BoardActionItem {
     ],
     { checked: { meeting_id: 'text', resolution_id: 'text', owner_user_id: 'text' } },
   )
+}
+
+// The governance trail's actions, as the board's pages name them.
+const kBoardActionLabels: CodeLabels = {
+  'board.risk.review': 'Risk reviewed',
+  'board.policy.update': 'Policy updated',
+  'board.meeting.notice': 'Meeting notice sent',
+  'board.capex.spend': 'Capital spend recorded',
+  'board.compliance.file': 'Compliance item filed',
+  'board.resolution.pass': 'Resolution passed',
+}
+
+/** A governance action in words ("board.capex.spend" reads "Capital spend recorded"); another in its own words. */
+export function boardActionLabel(action: string): string {
+  const text = action.trim()
+  if (Object.hasOwn(kBoardActionLabels, text)) return kBoardActionLabels[text]
+  return codeLabel({}, text.replace(/^board\./, '').replace(/\./g, '_'))
 }
 
 export class BoardAuditEvent {

@@ -1,7 +1,21 @@
 // The institution calendar's events.
 
+import { codeLabel, type CodeLabels } from '../format/code_labels'
 import { member, readRecordFields } from './json_fields'
 import { OpenFieldsRecord, type RecordFields } from './record_fields'
+
+/** The event categories in words, as the calendar's filter, its pills and the upcoming events name them. */
+export const kCalendarCategoryLabels: CodeLabels = {
+  holiday: 'Holiday',
+  exam: 'Exam',
+  event: 'Event',
+  ptm: 'PTM',
+  deadline: 'Deadline',
+  general: 'General',
+}
+
+/** A category in words ("deadline" reads "Deadline"); a code outside the table in its own words. */
+export const calendarCategoryLabel = (code: string): string => codeLabel(kCalendarCategoryLabels, code)
 
 /** One calendar event; dates are ISO texts, empty when the event has none yet. */
 export class CalendarEventRow extends OpenFieldsRecord<RecordFields<CalendarEventRow, 'whenLabel'>> {

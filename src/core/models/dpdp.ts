@@ -4,6 +4,7 @@
 // stay as the service wrote them.
 
 import { _asDate } from '../format/format'
+import { codeLabel, type CodeLabels } from '../format/code_labels'
 import { slaBucketOf, type SlaBucket } from './dpdp_sla'
 import { JsonReadError, jsonNumberOf, readIntOrNone, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
@@ -14,6 +15,51 @@ function textForm(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
 }
+
+/** The kinds of a data principal's rights request, as the dialogs offer and the registers name them. */
+export const kRequestTypeLabels: CodeLabels = { access: 'Access', correction: 'Correction', erasure: 'Erasure' }
+
+/** A request's kind in words ("correction" reads "Correction"); "Request" when none was sent. */
+export const requestTypeLabel = (type: string): string => codeLabel(kRequestTypeLabels, type, 'Request')
+
+/** Who recorded a consent decision, as a line of the ledger says it ("by guardian"). */
+export const kConsentActorLabels: CodeLabels = {
+  guardian: 'guardian',
+  data_principal: 'the student',
+  student: 'the student',
+  staff: 'the office',
+  admin: 'the office',
+  office: 'the office',
+}
+
+/** The way a consent decision came in, as a line of the ledger says it. */
+export const kConsentChannelLabels: CodeLabels = {
+  consent_wallet: 'consent wallet',
+  wallet: 'consent wallet',
+  privacy_page: 'privacy page',
+  self_service: 'privacy page',
+  dpdp_console: 'privacy console',
+  admin: 'office',
+}
+
+/** What happened to a consent, in words ("withdrawn" reads "Withdrawn"). */
+export const kConsentEventLabels: CodeLabels = { granted: 'Granted', withdrawn: 'Withdrawn', expired: 'Expired' }
+
+// A code inside a line of text: its words from the table, else the code's own words in lower case.
+function proseLabel(labels: CodeLabels, code: string): string {
+  const text = code.trim()
+  if (text === '') return '—'
+  return Object.hasOwn(labels, text) ? labels[text] : text.replace(/_+/g, ' ').toLowerCase()
+}
+
+/** Who recorded a decision, in words ("data_principal" reads "the student"); "—" when not sent. */
+export const consentActorText = (actorKind: string): string => proseLabel(kConsentActorLabels, actorKind)
+
+/** The way a decision came in, in words ("privacy_page" reads "privacy page"); "—" when not sent. */
+export const consentChannelText = (channel: string): string => proseLabel(kConsentChannelLabels, channel)
+
+/** A consent event in words; "Unknown event" when none was sent. */
+export const consentEventText = (event: string): string => codeLabel(kConsentEventLabels, event, 'Unknown event')
 
 /** Text, never absent: the value's text form, trimmed; absent is "". */
 export function _s(value: unknown): string {

@@ -2,7 +2,7 @@
 // postal items, student out-passes, visitors and gate passes; and the gate
 // screen's time text.
 
-import { tens, units } from '../format/day_text'
+import { dayText, tens, units } from '../format/day_text'
 import { _asDate, _commonZonedMs } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { readText, type JsonMap } from './json'
@@ -22,9 +22,9 @@ const kStampAt = new Date(0)
 const kClockAt = new Date(0)
 
 /**
- * A time stamp as the gate shows it, in local time: "09:05" today, "2/3 09:05"
- * (day first, as every date of the app) on any other day; a text that is no
- * time stamp as received, "—" for none.
+ * A time stamp as the gate shows it, in local time: "09:05" today, the app's
+ * date and time ("02/03/2026 09:05") on any other day; a text that is no time
+ * stamp as received, "—" for none.
  */
 export function _fmtTime(stamp: string, now?: Date): string {
   if (stamp === '') return '—'
@@ -33,42 +33,25 @@ export function _fmtTime(stamp: string, now?: Date): string {
   if (zoned === zoned) kStampAt.setTime(zoned)
   else d = _asDate(stamp)
   if (!d) return stamp
-  const hour = d.getHours()
-  const minute = d.getMinutes()
   // One local day spans at most 50 hours (a day with a clock change of up to 26 hours), so a stamp further
   // from the clock is on another day, and the clock's own day is worked out only for stamps near it.
   const nowMs = now === undefined ? kxClock.nowMs() : now.getTime()
-  const day = d.getDate()
   if (Math.abs(d.getTime() - nowMs) < kNearMs) {
     let n = now
     if (n === undefined) {
       kClockAt.setTime(nowMs)
       n = kClockAt
     }
-    if (day === n.getDate() && d.getMonth() === n.getMonth() && d.getFullYear() === n.getFullYear()) {
+    if (d.getDate() === n.getDate() && d.getMonth() === n.getMonth() && d.getFullYear() === n.getFullYear()) {
+      const hour = d.getHours()
+      const minute = d.getMinutes()
       return String.fromCharCode(tens(hour), units(hour), 58, tens(minute), units(minute))
     }
   }
-  return dayMonthTime(day, d.getMonth() + 1, hour, minute)
+  return dayText(d, true)
 }
 
 const kNearMs = 50 * 3_600_000
-
-// "2/3 09:05" made from character codes: one flat text a cell, without a leading zero on the day or month.
-function dayMonthTime(day: number, month: number, hour: number, minute: number): string {
-  const h1 = tens(hour)
-  const h2 = units(hour)
-  const m1 = tens(minute)
-  const m2 = units(minute)
-  if (day < 10) {
-    return month < 10
-      ? String.fromCharCode(units(day), 47, units(month), 32, h1, h2, 58, m1, m2)
-      : String.fromCharCode(units(day), 47, tens(month), units(month), 32, h1, h2, 58, m1, m2)
-  }
-  return month < 10
-    ? String.fromCharCode(tens(day), units(day), 47, units(month), 32, h1, h2, 58, m1, m2)
-    : String.fromCharCode(tens(day), units(day), 47, tens(month), units(month), 32, h1, h2, 58, m1, m2)
-}
 
 /** One call of the front office's call log. */
 export class CallLog {

@@ -402,7 +402,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
-  placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
+  placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff Development'),
   route({ path: '/fees2', name: 'fees2', screen: 'Fees2Screen', shell: true }, 'fees2', noProps),
   route(
     { path: '/concessions', name: 'concessions', screen: 'ConcessionsScreen', shell: true },

@@ -516,6 +516,7 @@ export const AppColors = {
   borderOf: (): KxColor => KxTokens.of().border,
   hairOf: (): KxColor => KxTokens.of().hair,
   raisedOf: (): KxColor => KxTokens.of().raised,
+  hoverOf: (): KxColor => KxTokens.of().hover,
 
   /** `color`, readable as text on itself at opacity `tint` laid over the theme's surface. */
   foregroundOf(color: KxColor, tint = 0): KxColor {
@@ -524,6 +525,10 @@ export const AppColors = {
   },
 
   readableOn: (color: KxColor, background: KxColor): KxColor => readableOn(color, background),
+
+  /** `color`, readable on each of `backgrounds` (a card's ground at rest and under the pointer). */
+  readableOnAll: (color: KxColor, backgrounds: readonly KxColor[]): KxColor =>
+    backgrounds.reduce((c, background) => readableOn(c, background), color),
 }
 
 /**

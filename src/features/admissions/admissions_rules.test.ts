@@ -38,6 +38,9 @@ describe('the funnel header', () => {
   it('says "—" for a figure not sent, in the sentence and as an empty cell in the export', () => {
     const f = funnel({ enquiry_total: 45, application_total: 12, conversion_rate: 13.5 })
     expect(conversionSentence(f)).toBe('— of 45 enquiries reached admission. — applicants are enrolled.')
+    expect(conversionSentence(funnel({ enquiry_total: 45, admitted: 1, enrolled: 1 }))).toBe(
+      '1 of 45 enquiries reached admission. 1 applicant is enrolled.',
+    )
     const rows = funnelExportRows(f)
     expect(rows.slice(0, 4)).toEqual([
       ['Enquiries', 45],

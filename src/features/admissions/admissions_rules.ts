@@ -57,7 +57,7 @@ export function conversionCentre(f: AdmissionsFunnel): { figure: string; caption
 export function conversionSentence(f: AdmissionsFunnel): string {
   return (
     `${countText(f.admitted)} of ${countText(f.enquiryTotal)} enquiries reached admission. ` +
-    `${countText(f.enrolled)} applicants are enrolled.`
+    `${f.enrolled === 1 ? '1 applicant is' : `${countText(f.enrolled)} applicants are`} enrolled.`
   )
 }
 

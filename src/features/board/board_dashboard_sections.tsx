@@ -8,6 +8,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { Fragment, type ReactNode } from 'react'
 import { apiPath } from '../../core/api/path'
 import { countOf } from '../../core/format/code_labels'
+import { boardActionLabel } from '../../core/models/board_governance'
 import { Roles } from '../../core/auth/roles'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { fmtDate, grouped, inr } from '../../core/format/format'
@@ -580,7 +581,9 @@ export const _GovernanceActivitySection = function GovernanceActivitySection() {
                     <AppIcon codePoint={AppIcons.history} size={20} />
                     <span className={styles.eventText}>
                       <span className={`${styles.bold} ${styles.ellipsis}`}>
-                        {e.actorName === '' ? e.action : `${e.actorName} — ${e.action}`}
+                        {e.actorName === ''
+                          ? boardActionLabel(e.action)
+                          : `${e.actorName} — ${boardActionLabel(e.action)}`}
                       </span>
                       {e.detail !== '' && <span className={`${styles.muted} ${styles.ellipsis}`}>{e.detail}</span>}
                     </span>

@@ -356,7 +356,7 @@ function _BoardGrid({
         <AppIcon codePoint={AppIcons.dashboardCustomize} size={36} className={styles.hint} />
         <p className={styles.emptyTitle}>No boards yet.</p>
         <p className={styles.emptyText}>
-          A board is an ordered set of saved /records views. Open any records screen and use "Add to board" to compose
+          A board is an ordered set of saved records views. Open any records screen and use "Add to board" to compose
           one.
         </p>
         <button type="button" className={styles.filled} onClick={onCreate}>

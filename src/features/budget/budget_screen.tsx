@@ -90,7 +90,7 @@ export function BudgetScreen() {
   else band = <_SummarySection summary={summary.data} />
   return (
     <DrillDownScaffold
-      title="Budget & Procurement"
+      title="Budget & POs"
       crumbs={[new Crumb({ label: 'Budget' })]}
       maxContentWidth={1000}
       actions={

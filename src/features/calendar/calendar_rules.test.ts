@@ -48,7 +48,8 @@ describe('categories', () => {
     ['ptm', 'PTM', 0xff16a34a],
     ['holiday', 'Holiday', 0xffdc2626],
     ['PTM', 'PTM', 0xff475569],
-    ['sports', 'sports', 0xff475569],
+    ['sports', 'Sports', 0xff475569],
+    ['field_trip', 'Field trip', 0xff475569],
   ])('%s reads %s in its colour', (code, label, color) => {
     expect([categoryLabel(code), categoryColor(code)]).toEqual([label, color])
   })

@@ -7,14 +7,14 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { NewCalendarEvent } from '../../core/api/calendar_api'
-import type { CalendarEventRow } from '../../core/models/calendar'
+import { calendarCategoryLabel, type CalendarEventRow } from '../../core/models/calendar'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { hideEmbeddedUuids, isUuidReference } from '../../shared/technical_reference'
 import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import { KxAppointment, KxApptStatus } from '../../kx_controls/scheduler/sched_model'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { audienceRefOf, kAudienceKinds } from '../../core/models/audience_ref'
+import { audienceLabel, audienceRefOf } from '../../core/models/audience_ref'
 
 /** One cell of the calendar's workbooks: a text, a flag or a typed cell. */
 export type CalendarCell = string | boolean | KxXlsCell
@@ -45,15 +45,12 @@ export function categoryColor(code: string): KxColor {
   return kCalendarCategories.find((c) => c.code === code)?.color ?? kSlate
 }
 
-/** A category's label, or the code itself outside the table. */
+/** A category's label, or the code in its own words outside the table. */
 export function categoryLabel(code: string): string {
-  return kCalendarCategories.find((c) => c.code === code)?.label ?? code
+  return kCalendarCategories.find((c) => c.code === code)?.label ?? calendarCategoryLabel(code)
 }
 
-/** An audience's label, or the code itself outside the table. */
-export function audienceLabel(code: string): string {
-  return kAudienceKinds.find(([c]) => c === code)?.[1] ?? code
-}
+export { audienceLabel }
 
 /** The role that decides writing: the session's, else its user's, else none. */
 export function sessionRole(session: AuthSession | undefined): string {
@@ -98,12 +95,12 @@ export function calendarSourceRows(e: CalendarEventRow): [string, CalendarCell][
   const rows: [string, CalendarCell][] = [
     ['Title', e.title],
     ['Description', e.description],
-    ['Category', e.category],
+    ['Category', categoryLabel(e.category)],
     ['Start date', KxXlsCell.date(e.startDate)],
     ['End date', dateCellOrEmpty(e.endDate)],
     ['All day', e.allDay],
     ['Location', e.location],
-    ['Audience', e.audience],
+    ['Audience', audienceLabel(e.audience)],
   ]
   const by = shownCreatedBy(e)
   if (by !== undefined) rows.push(['Created by', by])

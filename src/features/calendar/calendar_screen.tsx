@@ -202,13 +202,13 @@ export function calendarColumns(
     }),
     new DataColumnSpec({
       label: 'Category',
-      value: (e) => e.category,
+      value: (e) => categoryLabel(e.category),
       cell: (e) => statusPillCell(categoryLabel(e.category), categoryColor(e.category)),
       sortKey: (e) => e.category,
     }),
     new DataColumnSpec({
       label: 'Audience',
-      value: (e) => e.audience,
+      value: (e) => audienceLabel(e.audience),
       cell: (e) => statusPillCell(audienceLabel(e.audience), kAudienceColor),
       sortKey: (e) => e.audience,
     }),

@@ -19,7 +19,7 @@ import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { KxSchedView, KxSchedulerController, type KxSchedExportRow } from '../../kx_controls/scheduler/sched_controller'
 import { KxMemoryScheduleStore } from '../../kx_controls/scheduler/sched_store'
 import { KxScheduler } from '../../kx_controls/scheduler/sched_view'
-import { calendarAppointments, workspaceExportRows } from './calendar_rules'
+import { _whenLabel, audienceLabel, calendarAppointments, categoryLabel, workspaceExportRows } from './calendar_rules'
 import { openCalendarSource } from './calendar_source'
 import styles from './calendar.module.css'
 
@@ -137,9 +137,9 @@ export function CalendarWorkspace({ events }: { events: readonly CalendarEventRo
         selected
           ? [
               field('Title', selected.title),
-              field('Dates', `${selected.startDate} to ${selected.endDate || selected.startDate}`),
-              field('Category', selected.category),
-              field('Audience', selected.audience),
+              field('Dates', _whenLabel(selected)),
+              field('Category', categoryLabel(selected.category)),
+              field('Audience', audienceLabel(selected.audience)),
               field('Location', selected.location),
               <div key="open" className={styles.actionsRow}>
                 <ActionButton

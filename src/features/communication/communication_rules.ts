@@ -5,7 +5,7 @@
 
 import { kMessagingChannelLabels, type AnnouncementBody } from '../../core/api/communication_api'
 import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
-import { audienceRefOf } from '../../core/models/audience_ref'
+import { audienceLabel, audienceRefOf } from '../../core/models/audience_ref'
 
 export { kAudienceKinds, kAudienceRoles } from '../../core/models/audience_ref'
 
@@ -73,7 +73,7 @@ export function deleteAnnouncementText(row: AnnouncementRow): string {
 /** The spoken line of a row's phone card. */
 export function announcementSpoken(row: AnnouncementRow): string {
   const recipients = row.recipients === undefined ? '—' : String(row.recipients)
-  return `${row.title}, ${row.audience}, ${recipients} recipients.`
+  return `${row.title}, ${audienceLabel(row.audience)}, ${recipients} recipients.`
 }
 
 export type DispatchState = 'sent' | 'failed' | 'pending'

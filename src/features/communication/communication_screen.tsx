@@ -14,6 +14,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
+import { audienceLabel } from '../../core/models/audience_ref'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
@@ -243,8 +244,8 @@ export function announcementColumns(
     }),
     new DataColumnSpec({
       label: 'Audience',
-      value: (a) => a.audience,
-      cell: (a) => statusPillCell(a.audience, 0xff0891b2),
+      value: (a) => audienceLabel(a.audience),
+      cell: (a) => statusPillCell(audienceLabel(a.audience), 0xff0891b2),
       sortKey: (a) => a.audience,
     }),
     new DataColumnSpec({

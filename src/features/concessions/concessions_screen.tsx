@@ -116,7 +116,6 @@ export function ConcessionsScreen() {
       hero={
         <ModuleHero
           icon={AppIcons.volunteerActivism}
-          title="Concessions & NSP"
           line="Fee concessions and National Scholarship Portal applications"
         />
       }

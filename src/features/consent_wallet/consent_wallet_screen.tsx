@@ -38,6 +38,7 @@ import {
   _grantedText,
   _label,
   _noticeParagraphs,
+  _noticePublished,
   _purposeShown,
   _walletExportRows,
   _withdrawQuestion,
@@ -133,7 +134,9 @@ export const _NoticeCard = function NoticeCard({ notice }: { notice: WalletNotic
           <AppIcon codePoint={expanded ? AppIcons.remove : AppIcons.add} size={18} />
         </span>
       </div>
-      {notice.publishedAt.length >= 10 && <p className={styles.hint}>Published {notice.publishedAt.slice(0, 10)}</p>}
+      {_noticePublished(notice.publishedAt) !== undefined && (
+        <p className={styles.hint}>Published {_noticePublished(notice.publishedAt)}</p>
+      )}
       {paragraphs.length > 0 && (
         <>
           <hr className={styles.divider} />

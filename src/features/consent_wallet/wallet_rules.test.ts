@@ -22,7 +22,7 @@ describe('a purpose row', () => {
     [
       { purpose: 'photos', status: 'granted', granted_at: '2026-06-01T10:00:00+05:30' },
       'Granted',
-      'Granted 2026-06-01',
+      'Granted 01/06/2026',
       'withdraw',
     ],
     [{ purpose: 'photos', status: 'withdrawn' }, 'Withdrawn', '', 'grant'],
@@ -101,19 +101,19 @@ describe('the consent history', () => {
   it.each([
     [{ event: 'granted', purpose: 'health' }, 'Granted · Health records and sick-bay care', 'granted'],
     [{ event: '', purpose: 'photos' }, 'Unknown event · Photos of my child in school media', 'other'],
-    [{ event: 'field_trip', purpose: 'sports' }, 'Field_trip · sports', 'other'],
+    [{ event: 'field_trip', purpose: 'sports' }, 'Field trip · sports', 'other'],
   ])('titles %j as %j', (json, title, mark) => {
     expect(_timelineTitle(e(json))).toBe(title)
     expect(_timelineMark(e(json).event)).toBe(mark)
   })
 
-  it('details the time as sent, the actor and channel even when empty, and the notice only when known', () => {
+  it('details the time, who recorded it and the channel in words, and the notice only when known', () => {
     expect(
       _timelineDetail(
-        e({ at: '2026-06-01T10:00', actor_kind: 'guardian', channel: 'wallet', notice_version: '2026.1' }),
+        e({ at: '2026-06-01T10:00', actor_kind: 'guardian', channel: 'consent_wallet', notice_version: '2026.1' }),
       ),
-    ).toBe('2026-06-01T10:00  ·  by guardian  ·  via wallet  ·  notice 2026.1')
-    expect(_timelineDetail(e({ at: 'x' }))).toBe('x  ·  by   ·  via ')
+    ).toBe('01/06/2026 10:00  ·  by guardian  ·  via consent wallet  ·  notice 2026.1')
+    expect(_timelineDetail(e({ at: 'x' }))).toBe('x  ·  by —  ·  via —')
   })
 
   it('exports the child, the header and one row per event in order', () => {

@@ -3,6 +3,8 @@
 // and sheets of a child's consent history.
 
 import { format } from 'date-fns'
+import { fmtDate, fmtDateTime, fmtStamp } from '../../core/format/format'
+import { consentActorText, consentChannelText, consentEventText } from '../../core/models/dpdp'
 import {
   consentPurposeLabel,
   type ConsentWalletData,
@@ -18,8 +20,11 @@ export const _isCore = (purpose: string): boolean => purpose === 'academics'
 export const _label = (purpose: string): string =>
   _isCore(purpose) ? `${consentPurposeLabel(purpose)} (always included)` : consentPurposeLabel(purpose)
 
-/** The day of a date-time text: its first ten characters, or the whole text when shorter. */
-export const _day = (at: string): string => at.slice(0, 10)
+/** The day of a date-time text as it was written, in the app's form (01/06/2026); a text that is no date as sent. */
+export const _day = (at: string): string => {
+  const day = fmtDate(at.slice(0, 10))
+  return day === '—' ? at : day
+}
 
 export const kIncluded = 0xff0891b2
 export const kGranted = 0xff16a34a
@@ -63,6 +68,9 @@ export function _childSubtitle(child: WalletChild): string {
   const parts = [child.groupLabel, child.rollNo === '' ? '' : `Roll ${child.rollNo}`].filter((t) => t !== '')
   return parts.length === 0 ? 'Student' : parts.join('  ·  ')
 }
+
+/** When the notice was published, in the app's form; none for a time that is no date. */
+export const _noticePublished = (publishedAt: string): string | undefined => fmtStamp(publishedAt)
 
 /** The notice's paragraphs: every line of the body that is not blank, trimmed. */
 export const _noticeParagraphs = (body: string): string[] =>
@@ -110,13 +118,13 @@ export function _walletExportRows(wallet: ConsentWalletData): string[][] {
 
 /** "Granted · Health records and sick-bay care"; an empty event reads "Unknown event". */
 export function _timelineTitle(e: WalletEvent): string {
-  const name = e.event === '' ? 'Unknown event' : e.event.charAt(0).toUpperCase() + e.event.slice(1)
-  return `${name} · ${consentPurposeLabel(e.purpose)}`
+  return `${consentEventText(e.event)} · ${consentPurposeLabel(e.purpose)}`
 }
 
-/** The time as sent, who recorded it, the channel and (when known) the notice version. */
+/** When (a text that is no date as sent), who recorded it, the channel and (when known) the notice version. */
 export function _timelineDetail(e: WalletEvent): string {
-  const parts = [e.at, `by ${e.actorKind}`, `via ${e.channel}`]
+  const at = fmtDateTime(e.at)
+  const parts = [at === '—' ? e.at : at, `by ${consentActorText(e.actorKind)}`, `via ${consentChannelText(e.channel)}`]
   if (e.noticeVersion !== '') parts.push(`notice ${e.noticeVersion}`)
   return parts.join('  ·  ')
 }

@@ -119,7 +119,6 @@ export function CounselingScreen() {
         <div className={styles.body} style={kAccentStyle}>
           <ModuleHero
             icon={AppIcons.psychology}
-            title="Counseling & Discipline"
             line="Student counseling sessions and the disciplinary case register"
           />
           <_SummarySection />

@@ -95,7 +95,7 @@ describe('the breach register tab', () => {
       ),
     )
     await openRow('Laptop')
-    const edit = await dialog('Breach — 20 Nov 2026 (low)')
+    const edit = await dialog('Breach — 20/11/2026 (low)')
     fireEvent.click(within(edit).getByRole('button', { name: 'Save' }))
     expect(await within(edit).findByText('No such breach in this institution.')).toBeTruthy()
     expect(dpdpRawW).toHaveBeenCalledWith(expect.anything(), 'PATCH', '/privacy/breaches/b2', {

@@ -52,7 +52,7 @@ describe('the 72-hour board notification cell', () => {
   })
 
   it.runIf(new Date(kDeadline).getTimezoneOffset() === -330)('shows the deadline in India’s time', () => {
-    expect(_breachNotice(row({})).pill).toBe('Due 4 Dec 2026, 12:00 AM')
+    expect(_breachNotice(row({})).pill).toBe('Due 04/12/2026 00:00')
   })
 
   it.each([1, 'yes', 'TRUE', 'True'])('does not count %j as overdue', (flag) => {

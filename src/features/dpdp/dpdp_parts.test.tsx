@@ -77,9 +77,9 @@ describe('the register columns', () => {
   const row = (at: string, status = 'open'): Row => ({ at, status })
 
   it.each<[string, string, ((text: string) => string) | undefined, string]>([
-    ['a date', '2024-03-05', undefined, '5 Mar 2024'],
+    ['a date', '2024-03-05', undefined, '05/03/2024'],
     ['no date', '', undefined, '—'],
-    ['a date and time', '2024-03-05T15:07:00', _fmtDateTime, '5 Mar 2024, 3:07 PM'],
+    ['a date and time', '2024-03-05T15:07:00', _fmtDateTime, '05/03/2024 15:07'],
   ])('a date column shows %s and sorts by the stored text', (_, at, format, text) => {
     const column = _dateColumn<Row>('Granted', (r) => r.at, format)
     expect([column.label, column.value(row(at)), column.sortKey?.(row(at))]).toEqual(['Granted', text, at])

@@ -6,6 +6,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { fileDataRequest } from '../../core/api/dpdp_api'
 import type { Student } from '../../core/models/classes'
+import { kRequestTypeLabels } from '../../core/models/dpdp'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { ModuleScope } from '../../shared/module_scope'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -18,11 +19,9 @@ import { dpdpStudentsProvider } from './request_providers'
 import styles from './requests_tab.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
-export const kRequestTypes: readonly { label: string; value: string }[] = [
-  { label: 'Access', value: 'access' },
-  { label: 'Correction', value: 'correction' },
-  { label: 'Erasure', value: 'erasure' },
-]
+export const kRequestTypes: readonly { label: string; value: string }[] = Object.entries(kRequestTypeLabels).map(
+  ([value, label]) => ({ label, value }),
+)
 
 export const kNoStudentText = 'Please select a student.'
 export const kFileFailedText = 'The request could not be filed. Refresh to check what was stored.'

@@ -89,8 +89,8 @@ describe('the facts', () => {
 
   it.each<[string, Date | undefined, string]>([
     ['no due time', undefined, '—'],
-    ['due in 2 days 23 hours', new Date(2026, 11, 23, 9, 0), '23 Dec 2026, 9:00 AM (2d left)'],
-    ['3 days past due', new Date(2026, 11, 17, 9, 0), '17 Dec 2026, 9:00 AM (3d overdue)'],
+    ['due in 2 days 23 hours', new Date(2026, 11, 23, 9, 0), '23/12/2026 09:00 (2d left)'],
+    ['3 days past due', new Date(2026, 11, 17, 9, 0), '17/12/2026 09:00 (3d overdue)'],
   ])('"SLA due" with %s', (_, due, text) => expect(_slaDueText(due, new Date(2026, 11, 20, 10, 0))).toBe(text))
 })
 

@@ -3,7 +3,7 @@
 // resolved it, the SLA fact, the job cards' colours and cells, and where the
 // access export is read from and saved as.
 
-import { format } from 'date-fns'
+import { fmtDateTime } from '../../core/format/format'
 import { _slaLabel } from '../../core/models/dpdp_sla'
 import type { ErasureJobRow, ErasureStep } from '../../core/models/dpdp'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
@@ -77,7 +77,7 @@ export function _resolvedByShown(resolvedBy: string): string | undefined {
 /** The due time and the clock's label, whatever the status ("3d overdue" on a resolved request too). */
 export function _slaDueText(due: Date | undefined, now: Date): string {
   if (due === undefined) return '—'
-  return `${format(due, 'd MMM yyyy, h:mm a')} (${_slaLabel(now, due)})`
+  return `${fmtDateTime(due)} (${_slaLabel(now, due)})`
 }
 
 export const _jobStatusColor = (status: string): KxColor =>

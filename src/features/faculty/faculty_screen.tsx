@@ -29,6 +29,7 @@ import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { kxAfterFrame, kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import type { FacultySlotRegisterProps } from './faculty_slot_register'
 import { _effectiveStatus, _todayRoute, duplicateSessionsDate, slotCounts } from './faculty_today_model'
+import { isTouchDevice } from '../../shared/widgets/pointer_words'
 import styles from './faculty_screen.module.css'
 
 export const kTimetableLoadFailedText = 'Could not load your timetable.'
@@ -365,7 +366,7 @@ function _EmptyState() {
   return (
     <div>
       <EmptyStateView message="No classes scheduled today." icon={AppIcons.eventNote} />
-      <p className={styles.hint}>Pull down to refresh.</p>
+      {isTouchDevice() && <p className={styles.hint}>Pull down to refresh.</p>}
     </div>
   )
 }

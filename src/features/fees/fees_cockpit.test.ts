@@ -64,7 +64,7 @@ describe('computeCockpit buckets', () => {
     expect(m.overdueCount).toBe(1)
     expect(m.defaulters.map((d) => d.studentId)).toEqual(['s1'])
     expect(m.withoutDue).toBe(1)
-    expect(chaseListCaption(m)).toBe('1 student(s) · scanned 2 invoices · 1 without a due amount')
+    expect(chaseListCaption(m)).toBe('1 student · scanned 2 invoices · 1 without a due amount')
   })
 })
 
@@ -140,7 +140,7 @@ describe('computeCockpit chase list', () => {
   it('counts paid invoices as scanned but in no bucket or row; nothing due gives an empty list', () => {
     const m = computeCockpit([inv({ status: 'paid', due: 0, dueDate: dayFromToday(-3) }), inv({ due: -5 })], kNow)
     expect([m.overdueAmount, m.next7Amount, m.days8To30Amount, m.defaulters.length]).toEqual([0, 0, 0, 0])
-    expect(chaseListCaption(m)).toBe('0 student(s) · scanned 2 invoices')
+    expect(chaseListCaption(m)).toBe('0 students · scanned 2 invoices')
   })
 })
 

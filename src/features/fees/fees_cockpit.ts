@@ -4,6 +4,7 @@
 // invoices with a map keyed by student, then one sort; the amounts add up in
 // whole paise so a long list adds up exactly.
 
+import { countOf } from '../../core/format/code_labels'
 import type { InvoiceRow } from '../../core/models/fees'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
@@ -229,6 +230,6 @@ export function arrearsText(daysOverdue: number): string {
 
 /** The chase list's header line, with the invoices it could not count. */
 export function chaseListCaption(model: CockpitModel): string {
-  const base = `${model.defaulters.length} student(s) · scanned ${model.scanned} invoices`
+  const base = `${countOf(model.defaulters.length, 'student')} · scanned ${countOf(model.scanned, 'invoice')}`
   return model.withoutDue > 0 ? `${base} · ${model.withoutDue} without a due amount` : base
 }

@@ -50,9 +50,9 @@ describe('the fees cockpit', () => {
       },
       'inst-scas',
     )
-    expect(await screen.findByText('1 invoice(s) past due')).toBeTruthy()
-    expect(screen.getByText('0 invoice(s) falling due')).toBeTruthy()
-    expect(screen.getByText('1 student(s) · scanned 2 invoices · 1 without a due amount')).toBeTruthy()
+    expect(await screen.findByText('1 invoice past due')).toBeTruthy()
+    expect(screen.getByText('0 invoices falling due')).toBeTruthy()
+    expect(screen.getByText('1 student · scanned 2 invoices · 1 without a due amount')).toBeTruthy()
     for (const chip of ['Overdue invoices', 'Fee defaulters', 'Collected invoices'])
       expect(screen.getByRole('button', { name: chip })).toBeTruthy()
     expect(get).toHaveBeenCalledWith('/fees/invoices', {
@@ -64,6 +64,6 @@ describe('the fees cockpit', () => {
     await mount({ data: [{ invoice_id: 'i1', student_id: 's1', status: 'paid', due: 0, paid: 900 }] })
     expect(await screen.findByText('No outstanding fees — nothing to chase.')).toBeTruthy()
     expect(screen.getAllByText('₹0')).toHaveLength(3)
-    expect(screen.getByText('0 student(s) · scanned 1 invoices')).toBeTruthy()
+    expect(screen.getByText('0 students · scanned 1 invoice')).toBeTruthy()
   })
 })

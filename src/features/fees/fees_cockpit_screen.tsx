@@ -6,6 +6,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { ApiException } from '../../core/api/api_exception'
 import { inr } from '../../core/format/format'
+import { countOf } from '../../core/format/code_labels'
 import type { InvoiceRow } from '../../core/models/fees'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
@@ -89,19 +90,19 @@ export const _CockpitBody = function CockpitBody({ invoices }: { invoices: reado
         <_BucketCard
           label="Overdue"
           amount={m.overdueAmount}
-          caption={`${m.overdueCount} invoice(s) past due`}
+          caption={`${countOf(m.overdueCount, 'invoice')} past due`}
           colour={kRed}
         />
         <_BucketCard
           label="Next 7 days"
           amount={m.next7Amount}
-          caption={`${m.next7Count} invoice(s) falling due`}
+          caption={`${countOf(m.next7Count, 'invoice')} falling due`}
           colour={kAmber}
         />
         <_BucketCard
           label="Days 8–30"
           amount={m.days8To30Amount}
-          caption={`${m.days8To30Count} invoice(s) later this month`}
+          caption={`${countOf(m.days8To30Count, 'invoice')} later this month`}
           colour={kGreen}
         />
       </div>

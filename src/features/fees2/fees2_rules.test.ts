@@ -10,6 +10,7 @@ import {
   orderContext,
   orderRow,
   orderStatus,
+  finesCaption,
   ordersCaption,
   primaryActionLabel,
   summaryRows,
@@ -26,6 +27,12 @@ describe('the summary', () => {
     expect([s.pendingRefunds, s.plans, s.overdueFines]).toEqual([undefined, undefined, undefined])
     expect(ordersCaption(s)).toBe('3 paid / 7 orders')
     expect(ordersCaption(Fees2Summary.fromJson({}))).toBe('— paid / — orders')
+    expect(ordersCaption(Fees2Summary.fromJson({ paid_orders: 1, total_orders: 1 }))).toBe('1 paid / 1 order')
+    expect([1, 2, undefined].map((n) => finesCaption(Fees2Summary.fromJson({ overdue_count: n })))).toEqual([
+      '1 invoice',
+      '2 invoices',
+      '— invoices',
+    ])
     expect(countText(Fees2Summary.fromJson({ plans: 0 }).plans)).toBe('0')
   })
 

@@ -3,6 +3,7 @@
 // rate, and which invoices the collect dialog offers.
 
 import { fmtDate, money } from '../../core/format/format'
+import { sentCountOf } from '../../core/format/code_labels'
 import type { InvoiceRow, PaymentOrderRow } from '../../core/models/fees'
 import type { Fees2Summary } from '../../core/models/fees2'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -24,7 +25,11 @@ export function primaryActionLabel(tab: Fees2Tab): string | undefined {
 /** A count as sent, or "—" when the service left it out. */
 export const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
 
-export const ordersCaption = (s: Fees2Summary) => `${countText(s.paidOrders)} paid / ${countText(s.totalOrders)} orders`
+export const ordersCaption = (s: Fees2Summary) =>
+  `${countText(s.paidOrders)} paid / ${sentCountOf(s.totalOrders, 'order')}`
+
+/** The fines card's caption: how many invoices carry them. */
+export const finesCaption = (s: Fees2Summary) => sentCountOf(s.overdueCount, 'invoice')
 
 /** The summary band's export rows; a figure not sent is an empty cell. */
 export function summaryRows(s: Fees2Summary): ScreenExcelValue[][] {

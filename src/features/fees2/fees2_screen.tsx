@@ -35,6 +35,7 @@ import {
   kGreen,
   kIndigo,
   kRed,
+  finesCaption,
   ordersCaption,
   primaryActionLabel,
   summaryRows,
@@ -155,7 +156,7 @@ export const _Kpis = function Kpis({ summary: s }: { summary: Fees2Summary }) {
             accent={colour(kRed)}
             label="Overdue fines"
             value={money(s.overdueFines)}
-            caption={`${countText(s.overdueCount)} invoices`}
+            caption={finesCaption(s)}
             drillSourceKey="overdue-fines"
           />
           <KpiCard

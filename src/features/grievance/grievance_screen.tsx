@@ -96,7 +96,6 @@ export function GrievanceScreen() {
         <div className={styles.body}>
           <ModuleHero
             icon={AppIcons.smsFailed}
-            title="Feedback & Grievance"
             line="Faculty feedback scores and the grievance & anti-ragging register"
           />
           <ReadStates

@@ -135,7 +135,7 @@ describe("the student's page", () => {
   it.each([
     [{ student_name: 'Rohan Desai' }, 'Priya', 'Rohan Desai'],
     [{ student_name: '' }, 'Rohan (account)', 'Rohan (account)'],
-    [{ student_name: '' }, '', 'My Attendance'],
+    [{ student_name: '' }, '', 'My dashboard'],
   ])('names the header from %j and %j', (json, user, name) => expect(headerName(summary(json), user)).toBe(name))
 
   const slot = (json: Record<string, unknown>) =>

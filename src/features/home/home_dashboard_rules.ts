@@ -19,7 +19,7 @@ export const kCyan: KxColor = 0xff0891b2
 /** The name the header shows: the summary's, else the account's, else the page's title. */
 export function headerName(summary: StudentSummary, userName: string): string {
   if (summary.studentName !== '') return summary.studentName
-  return userName !== '' ? userName : 'My Attendance'
+  return userName !== '' ? userName : 'My dashboard'
 }
 
 /**

@@ -47,6 +47,7 @@ import {
   _semanticsLabel,
 } from './home_dashboard_rules'
 import { _LivePill } from './student_dashboard_screen'
+import { pointerWords } from '../../shared/widgets/pointer_words'
 import styles from './parent_dashboard.module.css'
 
 export { _eligibilityLabel, _semanticsLabel } from './home_dashboard_rules'
@@ -131,7 +132,7 @@ const _ChildrenGrid = function ChildrenGrid({
           <strong className={styles.count}>
             {children.length === 1 ? 'Your child' : `${children.length} children`}
           </strong>
-          <span className={styles.muted}>Tap a child to see their full attendance analytics.</span>
+          <span className={styles.muted}>{pointerWords('Tap a child to see their full attendance analytics.')}</span>
         </div>
         <_SettledOnFirstReads linked={children}>
           <AttentionFeedCard readByPage />

@@ -1,4 +1,4 @@
-// The signed-in student's home at "/student": "My Attendance", live while
+// The signed-in student's home at "/student": "My dashboard", live while
 // teachers mark. The student's summary comes from the live summary shared
 // with the parent's page, read first for its figures and then with the marks
 // once the first screen is painted; below it what needs the student, the
@@ -64,7 +64,7 @@ export function StudentDashboardScreen() {
   const shown = useShellReadsAfterFirstScreen()
   return (
     <HomeFrame
-      title="My Attendance"
+      title="My dashboard"
       crumbs={kCrumbs}
       actions={[
         <_LivePill key="live" />,

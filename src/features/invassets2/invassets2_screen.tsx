@@ -86,11 +86,7 @@ export function InvAssets2Screen() {
 export const _Hero = function Hero({ accent }: { accent: string }) {
   return (
     <div style={{ ['--accent' as string]: accent, ['--accent-ink' as string]: accent }}>
-      <ModuleHero
-        icon={AppIcons.construction}
-        title="Asset Care"
-        line="Maintenance schedules, stored depreciation and barcode tags"
-      />
+      <ModuleHero icon={AppIcons.construction} line="Maintenance schedules, stored depreciation and barcode tags" />
     </div>
   )
 }

@@ -4,6 +4,7 @@
 // "Unavailable" (or an empty cell), never 0; counts missing inside a sum are 0.
 
 import { registerRecordType } from '../../core/models/record_types'
+import { titleCased } from '../../core/format/code_labels'
 import {
   attendanceAbsent,
   attendanceRowNeedsMark,
@@ -540,7 +541,7 @@ export function lectureRegisterRows(scope: LiveScope): TeachingStaffRecord[] {
           section_id: l.sectionId,
           name: `${l.className} / ${l.sectionName}`,
           time: `${l.startTime} - ${l.endTime}`,
-          state: l.status.replaceAll('_', ' '),
+          state: titleCased(l.status),
           subject_name: l.subjectName,
           teacher_name: l.teacherName,
           teacher_photo_url: l.teacherPhotoUrl,

@@ -81,7 +81,8 @@ describe('the headline figures', () => {
   })
 
   it.each([
-    ['', 3, 'no plan: 3'],
+    ['', 3, 'No plan: 3'],
+    ['growth', 2, 'Growth: 2'],
     ['Growth', 1, 'Growth: 1'],
   ])('a by-plan chip of %j × %i reads %j', (code, count, label) => expect(planChipLabel(code, count)).toBe(label))
 })

@@ -3,6 +3,7 @@
 // left out, the console's export, and how ages, sizes and durations read.
 
 import { fmtDate } from '../../core/format/format'
+import { codeLabel } from '../../core/format/code_labels'
 import type { PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -12,6 +13,9 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 export { kAmber, kGreen, kRed }
 
 /** Amber for a suspended tenant, in any letter case; green for any other status. */
+/** A tenant's status in words, in whatever letter case the service wrote it ("SUSPENDED" reads "Suspended"). */
+export const tenantStatusLabel = (status: string): string => codeLabel({}, status.toLowerCase())
+
 export function tenantStatusColor(status: string): KxColor {
   return status.toLowerCase() === 'suspended' ? kAmber : kGreen
 }
@@ -67,9 +71,9 @@ export function tenantFigures(
   return { total: tenants.length, active: tenants.filter((t) => !t.isSuspended()).length }
 }
 
-/** A by-plan chip's label: "growth: 3", or "no plan: 1" for the empty code. */
+/** A by-plan chip's label: the plan in words and its count ("Growth: 3"), "No plan: 1" for the empty code. */
 export function planChipLabel(planCode: string, count: number): string {
-  return `${planCode === '' ? 'no plan' : planCode}: ${count}`
+  return `${codeLabel({}, planCode, 'No plan')}: ${count}`
 }
 
 type Row = ScreenExcelValue[]

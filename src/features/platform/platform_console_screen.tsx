@@ -36,6 +36,7 @@ import {
   sumSent,
   tenantFigures,
   tenantStatusColor,
+  tenantStatusLabel,
   usageColor,
   usageFraction,
   usageText,
@@ -160,7 +161,7 @@ function TenantTile({ tenant, row }: { tenant: TenantSummary; row: PlatformTenan
         {row && row.planCode !== '' && <StatusPill status={row.planCode} color={planColor(row.planCode)} />}
         <MetaChip icon={AppIcons.apartment} value={countText(tenant.institutionCount)} label="Institutions" />
         <MetaChip icon={AppIcons.group} value={countText(tenant.userCount)} label="Users" />
-        <StatusPill status={tenant.status} color={tenantStatusColor(tenant.status)} />
+        <StatusPill status={tenantStatusLabel(tenant.status)} color={tenantStatusColor(tenant.status)} />
         <span className={styles.chevron} style={{ color: muted }}>
           <AppIcon codePoint={AppIcons.chevronRight} size={20} />
         </span>

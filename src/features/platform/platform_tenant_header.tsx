@@ -17,7 +17,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { tenantStatusColor } from './platform_console_rules'
+import { tenantStatusColor, tenantStatusLabel } from './platform_console_rules'
 import { tenantOverviewRows } from './platform_tenant_rules'
 import styles from './platform_tenant.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
@@ -43,7 +43,7 @@ export const _HeaderCard = function HeaderCard({
               <h2 className={styles.headName}>{tenant.name}</h2>
               <p className={styles.muted}>{`${tenant.code} · created ${fmtDate(tenant.createdAt)}`}</p>
             </div>
-            <StatusPill status={tenant.status} color={tenantStatusColor(tenant.status)} />
+            <StatusPill status={tenantStatusLabel(tenant.status)} color={tenantStatusColor(tenant.status)} />
           </div>
           <div className={styles.buttons}>
             <ActionButton kind="outlined" icon={AppIcons.edit} onPress={onEdit}>

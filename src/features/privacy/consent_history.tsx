@@ -4,7 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useId, useState } from 'react'
-import type { ConsentEventRow } from '../../core/models/dpdp'
+import { consentActorText, consentChannelText, consentEventText, type ConsentEventRow } from '../../core/models/dpdp'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -17,15 +17,16 @@ import styles from './my_privacy.module.css'
 export const kLedgerUnavailable = 'The consent ledger isn’t available for your account yet.'
 export const kNoConsentEvents = 'No consent events recorded yet.'
 
-/** "Transport — expired": the purpose's label (its key, or "—" when empty), then the event. */
+/** "Transport — Expired": the purpose's label (its key, or "—" when empty), then the event in words. */
 export function _eventTitle(e: ConsentEventRow): string {
   const purpose = kConsentPurposeTable.get(e.purpose)?.label ?? (e.purpose === '' ? '—' : e.purpose)
-  return `${purpose} — ${e.event}`
+  return `${purpose} — ${consentEventText(e.event)}`
 }
 
-/** "by guardian · wallet · notice 2026.1", then " · " and the reason when there is one. */
+/** "by guardian · consent wallet · notice 2026.1", then " · " and the reason when there is one. */
 export function _eventSubtitle(e: ConsentEventRow): string {
-  const line = `by ${e.actorKind} · ${e.channel} · notice ${e.noticeVersion === '' ? '—' : e.noticeVersion}`
+  const who = `by ${consentActorText(e.actorKind)} · ${consentChannelText(e.channel)}`
+  const line = `${who} · notice ${e.noticeVersion === '' ? '—' : e.noticeVersion}`
   return e.reason === '' ? line : `${line} · ${e.reason}`
 }
 

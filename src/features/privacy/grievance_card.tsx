@@ -44,7 +44,7 @@ export function _grievanceSubject(subject: JsonMap | undefined): string {
 export const _messageCountText = (t: MessageThread): string =>
   `${t.messageCount === undefined ? '—' : String(t.messageCount)} msgs`
 
-/** "Dr. Lakshmi Narayanan · 5 Mar 2025, 4:07 PM"; nothing after the dot when the time is no date-time. */
+/** "Dr. Lakshmi Narayanan · 05/03/2025 16:07"; nothing after the dot when the time is no date-time. */
 export const _messageHead = (m: Message): string => `${m.senderName} · ${_formattedTime(m.createdAt) ?? ''}`
 
 const reloadThreads = (

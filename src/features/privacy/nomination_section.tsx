@@ -36,7 +36,7 @@ import { heldInput } from '../../shared/widgets/form_fields'
 export const kNoNomineeText = 'No nominee on file. A nominee can exercise your data rights if you are unavailable.'
 export const kNominationRecorded = 'Nomination recorded on your record.'
 
-/** "Filed 5 Mar 2025, 4:07 PM"; a time that is no date-time is shown as sent. */
+/** "Filed 05/03/2025 16:07"; a time that is no date-time is shown as sent. */
 export const _filedLine = (filedAt: string): string => `Filed ${_formattedTime(filedAt) ?? filedAt}`
 
 export const _NominationSection = function NominationSection({

@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { fmtStamp } from '../../core/format/format'
 import { _s } from '../../core/models/dpdp'
 import type { JsonMap } from '../../core/models/json'
 import { GlassCard } from '../../shared/widgets/glass_card'
@@ -14,7 +15,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { dpdpNoticeCurrentProvider, dpdpNoticeLangProvider } from './privacy_providers'
-import { _formattedTime } from './privacy_rules'
 import styles from './my_privacy.module.css'
 
 export const kNoticeLanguages: readonly { label: string; value: string }[] = [
@@ -30,10 +30,10 @@ export const kBuiltInNotice =
 
 export const kNoticeUnavailable = 'The current notice could not be loaded; this is the standard notice.'
 
-/** "Version 2026.1 · published 1 Apr 2026, 9:00 AM"; a publication time that is no date-time is shown as sent. */
+/** "Version 2026.1 · published 01/04/2026 09:00"; a publication time that is no date is shown as sent. */
 export function _noticeVersionLine(notice: JsonMap): string {
   const published = _s(notice.published_at)
-  const when = published === '' ? '' : ` · published ${_formattedTime(published) ?? published}`
+  const when = published === '' ? '' : ` · published ${fmtStamp(published) ?? published}`
   return `Version ${_s(notice.version)}${when}`
 }
 

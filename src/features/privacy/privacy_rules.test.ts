@@ -15,6 +15,7 @@ import {
   _noticeAudienceFor,
   _parseDate,
   _parseNomination,
+  _requestLine,
   _slaBucket,
   _slaChip,
   _statusShown,
@@ -54,15 +55,23 @@ describe('the page', () => {
   })
 
   it.each([
-    ['a zoned time in local time', '2025-03-05T10:37:00Z', '5 Mar 2025, 4:07 PM'],
-    ['a time without a zone as written', '2025-03-05T16:07:00', '5 Mar 2025, 4:07 PM'],
+    ['a zoned time in local time', '2025-03-05T10:37:00Z', '05/03/2025 16:07'],
+    ['a time without a zone as written', '2025-03-05T16:07:00', '05/03/2025 16:07'],
   ])('formats %s', (_, text, shown) => expect(_dateTimeFormat(_parseDate(text)!)).toBe(shown))
 
   it.each([
-    [{ version: '3', published_at: '2026-04-01T09:00:00+05:30' }, 'Version 3 · published 1 Apr 2026, 9:00 AM'],
+    [{ version: '3', published_at: '2026-04-01T09:00:00+05:30' }, 'Version 3 · published 01/04/2026 09:00'],
+    [{ version: '3', published_at: '2026-04-01' }, 'Version 3 · published 01/04/2026'],
     [{ version: '3' }, 'Version 3'],
     [{ version: '3', published_at: 'spring' }, 'Version 3 · published spring'],
   ])('the notice %j reads %j', (notice, line) => expect(_noticeVersionLine(notice)).toBe(line))
+
+  it.each([
+    [{ type: 'correction', requested_at: '2026-12-04T19:00:00+05:30' }, 'Correction · 04/12/2026 19:00'],
+    [{ type: 'access', requested_at: '2026-12-01' }, 'Access · 01/12/2026'],
+    [{ type: 'portability', requested_at: 'yesterday' }, 'Portability · yesterday'],
+    [{}, 'Request · '],
+  ])('the request %j reads %j', (request, line) => expect(_requestLine(request)).toBe(line))
 
   it('takes the console’s new request id only from a "data" object', () => {
     expect(_filedRequestId({ data: { id: 'r-9' } })).toBe('r-9')
@@ -117,7 +126,7 @@ describe('a nomination', () => {
   it('is filed when the last nomination was, whatever the dates', () => {
     const requests = [n('[nomination] nominee=B', '2026-09-01'), n('[nomination] nominee=A', '2020-01-01T10:00:00Z')]
     expect(_nominationFiledAt(requests)).toBe('2020-01-01T10:00:00Z')
-    expect(_filedLine('2020-01-01T10:00:00Z')).toBe('Filed 1 Jan 2020, 3:30 PM')
+    expect(_filedLine('2020-01-01T10:00:00Z')).toBe('Filed 01/01/2020 15:30')
     expect(_filedLine('soon')).toBe('Filed soon')
   })
 
@@ -176,9 +185,10 @@ describe('the consent ledger and the grievances', () => {
   const row = (json: Record<string, unknown>) => ConsentEventRow.fromJson(json)
 
   it.each([
-    [{ purpose: 'transport', event: 'expired' }, 'Transport — expired'],
-    [{ purpose: 'sports', event: 'granted' }, 'sports — granted'],
-    [{ event: 'withdrawn' }, '— — withdrawn'],
+    [{ purpose: 'transport', event: 'expired' }, 'Transport — Expired'],
+    [{ purpose: 'sports', event: 'granted' }, 'sports — Granted'],
+    [{ event: 'withdrawn' }, '— — Withdrawn'],
+    [{ purpose: 'photos', event: 'field_trip' }, 'Photos & gallery — Field trip'],
   ])('titles %j as %j', (json, title) => expect(_eventTitle(row(json))).toBe(title))
 
   it('says who, how and under which notice, and shows a time that is no date as received', () => {
@@ -189,10 +199,15 @@ describe('the consent ledger and the grievances', () => {
       reason: 'moved',
       at: 'later',
     })
-    expect(_eventSubtitle(e)).toBe('by guardian · wallet · notice 2026.1 · moved')
-    expect(_eventSubtitle(row({ actor_kind: 'office', channel: 'console' }))).toBe('by office · console · notice —')
+    expect(_eventSubtitle(e)).toBe('by guardian · consent wallet · notice 2026.1 · moved')
+    expect(_eventSubtitle(row({ actor_kind: 'data_principal', channel: 'privacy_page' }))).toBe(
+      'by the student · privacy page · notice —',
+    )
+    expect(_eventSubtitle(row({ actor_kind: 'Auditor', channel: 'bulk_import' }))).toBe(
+      'by auditor · bulk import · notice —',
+    )
     expect(_eventTime(e)).toBe('later')
-    expect(_eventTime(row({ at: '2025-03-05T10:37:00Z' }))).toBe('5 Mar 2025, 4:07 PM')
+    expect(_eventTime(row({ at: '2025-03-05T10:37:00Z' }))).toBe('05/03/2025 16:07')
   })
 
   it('names the grievance and counts its messages; a count not sent is not zero', () => {

@@ -4,8 +4,8 @@
 // deadline chip of a rights request. The privacy record stays a loose map;
 // each rule reads the keys it needs.
 
-import { format } from 'date-fns'
-import { _s, _dt } from '../../core/models/dpdp'
+import { fmtDateTime, fmtStamp } from '../../core/format/format'
+import { _s, _dt, requestTypeLabel } from '../../core/models/dpdp'
 import { slaBucketOf, SlaBucket, _slaLabel } from '../../core/models/dpdp_sla'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 
@@ -33,8 +33,8 @@ export function _noticeAudienceFor(role: string): string {
   return 'staff'
 }
 
-/** "5 Mar 2025, 4:07 PM": a time as parsed by `_parseDate` (a zoned one in local time, one without as written). */
-export const _dateTimeFormat = (at: Date): string => format(at, 'd MMM yyyy, h:mm a')
+/** "05/03/2025 16:07", the app's date and time, of a time parsed by `_parseDate` (a zoned one in local time, one without as written). */
+export const _dateTimeFormat = (at: Date): string => fmtDateTime(at)
 
 /** Any value as a date-time: none for the empty text or a text that is no date. */
 export const _parseDate = (value: unknown): Date | undefined => _dt(value)
@@ -215,5 +215,8 @@ export function _statusShown(status: unknown): { text: string; color: number } {
   return { text: text.toUpperCase(), color: text === 'resolved' ? 0xff16a34a : 0xffd97706 }
 }
 
-/** "access · 2026-12-01T10:00:00Z": the type and the time as the service sent them. */
-export const _requestLine = (request: JsonMap): string => `${_s(request.type)} · ${_s(request.requested_at)}`
+/** "Access · 01/12/2026 15:30": the kind in words and the time it was asked, a time that is no date as sent. */
+export const _requestLine = (request: JsonMap): string => {
+  const at = _s(request.requested_at)
+  return `${requestTypeLabel(_s(request.type))} · ${fmtStamp(at) ?? at}`
+}

@@ -136,7 +136,7 @@ const _oversight = function Oversight() {
 
 /** The module's banner, over both views. */
 export function _Hero() {
-  return <ModuleHero icon={AppIcons.school} title="Scholarships" line="Financial aid, grants and fee support" />
+  return <ModuleHero icon={AppIcons.school} line="Financial aid, grants and fee support" />
 }
 
 // ---- The oversight view -----------------------------------------------------------------------

@@ -68,11 +68,7 @@ export function Transport2Screen() {
       addLabel={canManage && tab !== 2 ? (tab === 0 ? 'Log maintenance' : 'New geofence') : undefined}
       onAdd={() => void _add()}
       hero={
-        <ModuleHero
-          icon={AppIcons.directionsBus}
-          title="Fleet & Routes"
-          line="Vehicle maintenance, route geofences and route optimization"
-        />
+        <ModuleHero icon={AppIcons.directionsBus} line="Vehicle maintenance, route geofences and route optimization" />
       }
       summary={summary}
       summaryTiles={3}

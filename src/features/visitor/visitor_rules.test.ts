@@ -131,7 +131,7 @@ describe('the dialogs', () => {
       [15, 0],
       [8, 0],
       '2026-03-08T08:00:00',
-      '8/3 08:00',
+      '08/03/2026 08:00',
     ],
     ['18:30 picked at 15:00 is today', [15, 0], [18, 30], '2026-03-07T18:30:00', '18:30'],
     ['the very minute picked is not in the past', [15, 0], [15, 0], '2026-03-07T15:00:00', '15:00'],
@@ -144,6 +144,6 @@ describe('the dialogs', () => {
   it('left alone, the expected return is three hours on, the next day once that passes midnight', () => {
     const opened = new Date(2026, 2, 7, 22, 30)
     const d = defaultExpectedReturn(opened)
-    expect([_isoDateTime(d), expectedReturnLabel(d, opened)]).toEqual(['2026-03-08T01:30:00', '8/3 01:30'])
+    expect([_isoDateTime(d), expectedReturnLabel(d, opened)]).toEqual(['2026-03-08T01:30:00', '08/03/2026 01:30'])
   })
 })

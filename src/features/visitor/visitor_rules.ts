@@ -69,9 +69,8 @@ export const _isoDateTime = (d: Date): string =>
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
-/** The expected return on its button: the clock today, else the day first and the clock ("8/3 08:00"). */
-export const expectedReturnLabel = (d: Date, now: Date): string =>
-  sameDay(d, now) ? _fmtClock(d) : `${d.getDate()}/${d.getMonth() + 1} ${_fmtClock(d)}`
+/** The expected return on its button: the clock today, else the app's date and time ("08/03/2026 08:00"). */
+export const expectedReturnLabel = (d: Date, now: Date): string => (sameDay(d, now) ? _fmtClock(d) : fmtDateTime(d))
 
 /**
  * The expected return for a time picked at `now`: that hour and minute today, or tomorrow when it is

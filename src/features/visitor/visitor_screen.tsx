@@ -103,11 +103,7 @@ export function VisitorScreen() {
       }
       body={
         <div className={styles.body}>
-          <ModuleHero
-            icon={AppIcons.badge}
-            title="Visitors & Outpass"
-            line="Gate visitor register and the student out-pass workflow"
-          />
+          <ModuleHero icon={AppIcons.badge} line="Gate visitor register and the student out-pass workflow" />
           <_Summary />
           <PageTabs labels={kSegmentLabels} selected={segment} onSelect={setSegment} ariaLabel="Register">
             {outpass ? <_OutpassTab /> : <_VisitorsTab />}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { DataColumnSpec } from '../widgets/data_column_spec'
+import { codePillColumn } from './pill_column'
 import { Crumb } from '../widgets/crumb'
 import { DrillDownScaffold } from './drill_down_scaffold'
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
@@ -432,6 +433,60 @@ describe('DataListView', () => {
     expect(within(general).getByDisplayValue('Rohan Desai')).toBeVisible()
     await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }))
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  // Dates arrive as ISO texts; whatever a register draws them in (a cell, a pill, a card's line, the selected
+  // record's field, the record view) reads in the app's one form.
+  it.each([
+    ['the wide grid and its dossier', 1],
+    ['the narrow cards', 100_000],
+  ])('no ISO text reaches %s, nor the record view', async (_, narrowWidth) => {
+    interface Dated {
+      readonly student: string
+      readonly due: string
+      readonly at: string
+      readonly state: string
+    }
+    const dated: Dated[] = [
+      { student: 'Meera Iyer', due: '2026-12-30', at: '2026-09-04T10:00:00+05:30', state: '2026-04-01' },
+      { student: 'Kabir Iyer', due: '2027-01-03', at: '2026-12-04T19:00:00Z', state: 'in_progress' },
+    ]
+    const text = (label: string, value: (d: Dated) => string) => new DataColumnSpec<Dated>({ label, value })
+    render(
+      <DataListView<Dated>
+        title="Dated rows"
+        rows={dated}
+        columns={[
+          text('Student', (d) => d.student),
+          text('Due', (d) => d.due),
+          text('Published', (d) => d.at),
+          codePillColumn<Dated>(
+            'Status',
+            (d) => d.state,
+            () => 0xff0891b2,
+          ),
+        ]}
+        exportName="dated"
+        emptyText="None."
+        narrowWidth={narrowWidth}
+      />,
+    )
+    act(() => kxFlushFrames())
+    const iso = /\d{4}-\d{2}-\d{2}/
+    const shown = () => [
+      document.body.textContent ?? '',
+      ...[...document.querySelectorAll('input')].map((i) => i.value),
+    ]
+    expect(shown().filter((t) => iso.test(t))).toEqual([])
+    expect(screen.getAllByText('30/12/2026').length).toBeGreaterThan(0)
+    expect(screen.getAllByText('04/09/2026 10:00').length).toBeGreaterThan(0)
+    if (narrowWidth > 1) await userEvent.click(screen.getByText('Meera Iyer'))
+    else {
+      await userEvent.click(cellOf('Meera Iyer'))
+      fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
+    }
+    expect(await screen.findByRole('dialog', { name: 'Dated rows record' })).toBeVisible()
+    expect(shown().filter((t) => iso.test(t))).toEqual([])
   })
 
   it('an owner’s open action replaces the record view; Enter on the focused row opens it', async () => {

@@ -244,7 +244,10 @@ export function dataListReport<T>({
   }
 }
 
-/** The facts of the register's own record view: the source id when asked for, then every column but actions. */
+/**
+ * The facts of the register's own record view: the source id when asked for, then every column but actions
+ * and those without a heading, which have no name for a fact.
+ */
 export function dataListFacts<T>(
   columns: readonly DataColumnSpec<T>[],
   row: T,
@@ -256,7 +259,7 @@ export function dataListFacts<T>(
     facts.push(new DetailFact({ label: 'Source ID', value: id === '' ? kNotSuppliedText : id }))
   }
   for (const c of columns) {
-    if (c.isAction) continue
+    if (c.isAction || c.label.trim() === '') continue
     // A date or code shown in words is still exported as sent.
     const raw = c.value(row)
     const shown = readableCellText(raw, cellCodesOf(c.label))

@@ -30,6 +30,11 @@ describe('sourceFilterLabels', () => {
     ['scope', 'trust', 'Scope', 'Every institution of the trust'],
     ['status', '', 'Status', '-'],
     ['institution_id', '', 'Institution ID', ''],
+    ['as_of', '2027-01-03', 'As of', '03/01/2027'],
+    ['active', 'true', 'Active', 'Yes'],
+    ['attended', 'false', 'Attended', 'No'],
+    ['filter', 'onloan', 'Filter', 'On loan'],
+    ['filter', 'available', 'Filter', 'Available'],
   ])('%s=%j reads %j %j', (key, value, label, shown) => {
     expect(one(key, value)).toEqual([label, shown, value])
   })

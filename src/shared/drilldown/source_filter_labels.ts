@@ -89,8 +89,18 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
     if (_asDate(value)) return value.replace('T', ' ')
   }
   if (value === '') return '-'
+  // Any other day ("as_of") reads in the app's form; a flag reads as a yes or a no.
+  if (_isDateOnly(value)) return fmtDate(value)
+  if (value === 'true' || value === 'false') return value === 'true' ? 'Yes' : 'No'
+  if (Object.hasOwn(kFilterValues, value)) return kFilterValues[value]
   // A status, type or mode is a code of the service: it reads as its words ("in_progress" is "In progress").
   return kCodeKeys.test(key) ? titleCased(value) : value
+}
+
+// The few-word filters the figure tiles send, in words.
+const kFilterValues: Readonly<Record<string, string>> = {
+  onloan: 'On loan',
+  exitReady: 'Ready to exit',
 }
 
 const kCodeKeys = /(^|_)(status|type|kind|mode|state|role|category|filter|band|stage|metric|measure)$/i

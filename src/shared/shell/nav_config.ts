@@ -178,7 +178,7 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/internships', 'Internships', kAcademics, g(AppIcons.work)), internshipKeepers],
   [d('/students', 'Students', kPeople, g(AppIcons.groups), { keywords: ['student 360', '360', 'directory'] }), all],
   [d('/staff', 'Staff', kPeople, g(AppIcons.badge), { keywords: ['staff 360', '360', 'directory'] }), all],
-  [d('/staff-hr', 'Staff Attendance', kPeople, g(AppIcons.fingerprint)), all],
+  [d('/staff-hr', 'Staff HR', kPeople, g(AppIcons.fingerprint)), all],
   [
     d('/staff-dev', 'Staff Development', kPeople, g(AppIcons.workspacePremium), {
       selectedIcon: g(AppIcons.militaryTech),

@@ -4,6 +4,10 @@ import { NavStackContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'
 import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
+import { kxAlphaBlend, kxArgb, kxContrast, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
+import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
+import { KxTheme } from '../../kx_controls/tokens/kx_theme'
+import { KxThemeScope } from '../../kx_controls/tokens/kx_theme_scope'
 import { AppIcons } from './app_icons'
 import { _rankColor, DrillEmpty, DrillTile, drillTileNarrow } from './drill_tile'
 import { KpiCard, KpiTrend, trendColor } from './kpi_card'
@@ -11,6 +15,7 @@ import { ActiveScreenExportRegistry } from './screen_excel_registry'
 import { adaptiveStatChildWidth, adaptiveStatColumns } from './stats_band'
 
 const muted = 0xff777777
+const kRed = 0xffdc2626
 
 describe('trend colours', () => {
   it.each<[string, number, boolean, 'light' | 'dark', number]>([
@@ -142,6 +147,27 @@ describe('KPI cards', () => {
     // Named by its drawn content, so the name holds the text a sighted user reads, in order.
     expect(card).not.toHaveAttribute('aria-label')
     expect(card).not.toHaveAttribute('aria-labelledby')
+  })
+
+  it('a tappable figure reads at 4.5:1 on its tint under the pointer, which a phone keeps after a tap, as at rest', () => {
+    // The app's lead skin, whose tint under the pointer is the darker ground.
+    const skin = kxBuiltInSkin('Modern Light')!
+    inPage(
+      <KxThemeScope theme={new KxTheme(skin)}>
+        <KpiCard
+          icon={AppIcons.warning}
+          accent={kRed}
+          valueColor={kRed}
+          label="Overdue invoices"
+          value="40"
+          drillSourceKey="invoices-overdue"
+        />
+      </KxThemeScope>,
+    )
+    const [r, g, b] = (screen.getByText('40').style.color.match(/\d+/g) ?? []).map(Number)
+    const ink = kxArgb(255, r, g, b)
+    const hovered = kxAlphaBlend(kxWithOpacity(skin.hover, 0.6), skin.surface)
+    expect([kxContrast(ink, skin.surface), kxContrast(ink, hovered)].every((c) => c >= 4.5)).toBe(true)
   })
 
   it('a drill source alone opens its records with the parameters', () => {

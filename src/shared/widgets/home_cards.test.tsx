@@ -389,7 +389,7 @@ describe('the home cards', () => {
       },
     }))
     const rows = await screen.findAllByRole('button')
-    expect(rows.map((r) => r.textContent)).toEqual(['3JulPTM, middle schoolPTM', '9JulScience fairHallevent'])
+    expect(rows.map((r) => r.textContent)).toEqual(['3JulPTM, middle schoolPTM', '9JulScience fairHallEvent'])
     expect(sent[0].params).toEqual({ institution_id: 'inst-y', from: '2026-07-01' })
     act(() => void fireEvent.click(rows[0]))
     // The calendar of the institution in scope, with the trail of this page.

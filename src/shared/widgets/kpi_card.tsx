@@ -1,6 +1,6 @@
 import { useId, type KeyboardEvent } from 'react'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
-import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
+import { kxAlphaBlend, kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { useDrillContext } from './detail_navigation'
@@ -80,6 +80,9 @@ export function KpiCard({
   // The records behind the figure start coming when the pointer or the focus reaches it.
   const preview = !onTap && drillSourceKey ? () => prefetchDrillSource(drillSourceKey) : undefined
   const id = useId()
+  // A tappable card is tinted under the pointer, and a phone keeps that tint where the finger last was (the
+  // entry of the module sheet that opened the page): its figure reads on both grounds.
+  const grounds = tap ? [surface, kxAlphaBlend(kxWithOpacity(AppColors.hoverOf(), 0.6), surface)] : [surface]
   // Announced as its visible parts in reading order ("Income ₹53,86,915.00, FY to date"): a button is
   // named by its content, a plain figure (a group, which takes no name from content) by the same parts.
   const parts = [`${id}-label`, `${id}-value`, ...(caption ? [`${id}-caption`] : [])]
@@ -88,7 +91,7 @@ export function KpiCard({
   return (
     <ScreenExcelRegion title={label} rows={rows}>
       <div
-        className={`${styles.kpi} ${tap ? styles.tappable : ''}`}
+        className={`${styles.kpi} ${tap ? styles.tappable : ''} ${width === undefined ? '' : styles.setWidth}`}
         style={{ width }}
         role={tap ? 'button' : 'group'}
         aria-labelledby={tap ? undefined : parts.join(' ')}
@@ -117,7 +120,7 @@ export function KpiCard({
           className={styles.kpiValue}
           id={`${id}-value`}
           style={{
-            color: valueColor === undefined ? undefined : kxCssColor(AppColors.readableOn(valueColor, surface)),
+            color: valueColor === undefined ? undefined : kxCssColor(AppColors.readableOnAll(valueColor, grounds)),
           }}
         >
           {value}

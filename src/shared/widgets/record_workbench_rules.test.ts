@@ -100,13 +100,14 @@ describe('_statusColor', () => {
 
 describe('_visibleFields', () => {
   const uuid = '3f2b6c1e-9a4d-4e2f-8b7a-1c2d3e4f5a6b'
-  it('drops identifiers and the person named again under a person label, not under another', () => {
+  it('drops identifiers, columns without a heading and the person named again under a person label', () => {
     const fields: [string, string][] = [
       ['Student ID', 'S-1'],
       ['Student', ' meera IYER '],
       ['Guardian', 'Meera Iyer'],
       ['Ref', uuid],
       ['Status', 'Paid'],
+      [' ', ''],
     ]
     expect(_visibleFields(fields, 'Meera Iyer').map((f) => [f.position, f.label])).toEqual([
       [2, 'Guardian'],

@@ -19,12 +19,15 @@ export interface VisibleField {
 const kPersonFieldLabels: ReadonlySet<string> = new Set(['student', 'name', 'staff', 'employee', 'person', 'member'])
 const norm = (t: string) => t.trim().toLowerCase()
 
-/** The fields the pane lists: no identifiers, and not the person's name again under a person label. */
+/**
+ * The fields the pane lists: no identifiers, no column without a heading (a field needs a name to be read
+ * by), and not the person's name again under a person label.
+ */
 export function _visibleFields(fields: readonly WorkbenchField[], personName: string | undefined): VisibleField[] {
   const person = norm(personName ?? '')
   const out: VisibleField[] = []
   fields.forEach(([label, value], position) => {
-    if (isInternalIdLabel(label) || isUuidReference(value)) return
+    if (label.trim() === '' || isInternalIdLabel(label) || isUuidReference(value)) return
     if (person !== '' && norm(value) === person && kPersonFieldLabels.has(norm(label))) return
     out.push({ position, label, value })
   })

@@ -66,6 +66,14 @@ describe('_quickFilterOptions', () => {
     ])
   })
 
+  it('names each status in words, one chip for statuses that read alike, "No status" for a dash', () => {
+    const rows = [fee('a', 'granted', '—'), fee('b', 'GRANTED', '—'), fee('c', 'in_progress', '—'), fee('d', '—', '—')]
+    expect(labels(rows)).toEqual(['All (4)', 'Granted (2)', 'In progress (1)', 'No status (1)'])
+    expect(labels([fee('a', 'PTM', '—'), fee('b', 'PAST_DUE', '—')])).toEqual(['All (2)', 'PTM (1)', 'Past due (1)'])
+    const shown = (key: string) => _visibleRows(rows, feeColumns, key, undefined, '').map((f) => f.name)
+    expect([shown('status:Granted'), shown('status:No status')]).toEqual([['a', 'b'], ['d']])
+  })
+
   it.each<[string, Fee[], string[]]>([
     ['one row gives none', [fee('a', 'Paid', '5')], []],
     ['six statuses give no status chips', ['A', 'B', 'C', 'D', 'E', 'F'].map((s) => fee(s, s, '—')), []],

@@ -7,6 +7,7 @@ import type { DataColumnSpec } from './data_column_spec'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { RegisterTexts } from './register_texts'
 import { isInternalIdLabel, isUuidReference } from '../technical_reference'
+import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 // ---- Amounts -------------------------------------------------------------------
 
@@ -80,6 +81,18 @@ export const kDueKey = '__due_pos__'
 export const kStatusPrefix = 'status:'
 const kDueEpsilon = 0.009
 
+/**
+ * A row's status as its chip reads it: the cell's words ("granted" reads "Granted", "PAST_DUE" "Past due"),
+ * and "No status" for one shown as "—". Rows whose statuses read alike share a chip; a short capital
+ * word ("PTM") is taken for a name.
+ */
+export function _statusWords<T>(column: DataColumnSpec<T>, row: T): string {
+  const text = column.value(row).trim()
+  if (text === '—') return 'No status'
+  const code = /^[A-Z][A-Z_]{3,}$/.test(text) ? text.toLowerCase() : text
+  return readableCellText(code, cellCodesOf(column.label))
+}
+
 /** The chips over all rows: "All (n)", "Due > 0 (n)" and 2 to 5 statuses, or none. */
 export function _quickFilterOptions<T>(rows: readonly T[], columns: readonly DataColumnSpec<T>[]): QuickFilterOption[] {
   if (rows.length <= 1) return []
@@ -88,7 +101,7 @@ export function _quickFilterOptions<T>(rows: readonly T[], columns: readonly Dat
   const statuses = new Map<string, number>()
   if (statusColumn) {
     for (const r of rows) {
-      const s = statusColumn.value(r).trim()
+      const s = _statusWords(statusColumn, r)
       if (s !== '') statuses.set(s, (statuses.get(s) ?? 0) + 1)
     }
   }
@@ -129,7 +142,7 @@ export function _visibleRows<T>(
   } else if (filterKey?.startsWith(kStatusPrefix)) {
     const status = _findColumn(columns, kStatusLabels)
     const wanted = filterKey.slice(kStatusPrefix.length)
-    if (status) out = out.filter((r) => status.value(r).trim() === wanted)
+    if (status) out = out.filter((r) => _statusWords(status, r) === wanted)
   }
   if (query !== '' && searchText) {
     if (texts && out === texts.rows) return texts.search(searchText, query)

@@ -1,6 +1,7 @@
 import { AppIcon } from './app_icon'
 import styles from './state_views.module.css'
 import { AppIcons } from './app_icons'
+import { pointerWords } from './pointer_words'
 
 const kErrorGlyph = AppIcons.error
 const kRefreshGlyph = AppIcons.refresh
@@ -60,7 +61,7 @@ export function EmptyStateView({ message, icon = kInboxGlyph }: { message: strin
   return (
     <div className={styles.empty}>
       <AppIcon codePoint={icon} size={40} color="#475569" />
-      <p className={styles.message}>{message}</p>
+      <p className={styles.message}>{pointerWords(message)}</p>
     </div>
   )
 }

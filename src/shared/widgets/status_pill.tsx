@@ -1,4 +1,5 @@
 import { titleCased } from '../../core/format/code_labels'
+import { readableCellText } from '../../core/format/readable_text'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { AppIcon } from './app_icon'
@@ -22,10 +23,11 @@ export function statusPillColors(color: KxColor, surface: KxColor): { ground: Kx
  * A status in the caller's colour: a tinted, rounded label with the icon (or a
  * dot in the colour itself) and the status in capitals, in an ink that reads
  * on the tint. Screen readers hear the status as words: a code handed over
- * as sent ("in_progress") reads "In progress".
+ * as sent ("in_progress") reads "In progress", a date in the app's form.
  */
 export function StatusPill({ status: given, color, icon }: { status: string; color: KxColor | string; icon?: number }) {
-  const status = titleCased(given)
+  const read = readableCellText(given)
+  const status = read === given ? titleCased(given) : read
   const surface = AppTheme.of().colorScheme.surface
   const value = typeof color === 'number' ? color : _parseHexColor(color)
   let style: Record<string, string>

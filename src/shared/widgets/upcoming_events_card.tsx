@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
-import type { CalendarEventRow } from '../../core/models/calendar'
+import { calendarCategoryLabel, type CalendarEventRow } from '../../core/models/calendar'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { EmptyStateView } from './state_views'
@@ -54,7 +54,7 @@ const _EventRow = function EventRow({ event }: { event: CalendarEventRow }) {
   const ink = kxCssColor(AppColors.foregroundOf(color, 0.12))
   const badge = eventBadge(event.startDate)
   const tint = kxCssColor(kxWithOpacity(color, 0.12))
-  const category = event.category || 'event'
+  const category = calendarCategoryLabel(event.category || 'event')
   return (
     <button
       type="button"

@@ -49,11 +49,11 @@ describe('front office families', () => {
     it.each([
       ['Asia/Kolkata', '2026-12-27T09:05:00', '09:05'],
       ['America/New_York', '2026-12-27T09:05:00', '09:05'],
-      ['Asia/Kolkata', '2026-03-02T09:05:00', '2/3 09:05'],
-      ['America/New_York', '2026-03-02T09:05:00', '2/3 09:05'],
+      ['Asia/Kolkata', '2026-03-02T09:05:00', '02/03/2026 09:05'],
+      ['America/New_York', '2026-03-02T09:05:00', '02/03/2026 09:05'],
       // The same instant is today in India and yesterday evening in New York.
       ['Asia/Kolkata', '2026-12-27T03:35:00Z', '09:05'],
-      ['America/New_York', '2026-12-27T03:35:00Z', '26/12 22:35'],
+      ['America/New_York', '2026-12-27T03:35:00Z', '26/12/2026 22:35'],
       ['America/New_York', '09:05', '09:05'],
       ['Asia/Kolkata', 'after lunch', 'after lunch'],
       ['Asia/Kolkata', '', '—'],
@@ -66,12 +66,12 @@ describe('front office families', () => {
     it.each([
       ['2026-12-27T00:00:00+05:30', '00:00'],
       ['2026-12-26T18:30:00Z', '00:00'],
-      ['2026-12-26T18:29:59.999Z', '26/12 23:59'],
+      ['2026-12-26T18:29:59.999Z', '26/12/2026 23:59'],
       ['2026-12-27T12:00:00+05:30', '12:00'],
-      ['2026-12-27T23:59:00-05:00', '28/12 10:29'],
-      ['2026-01-05T04:05:00+05:30', '5/1 04:05'],
-      ['2026-10-09T06:30:00.250Z', '9/10 12:00'],
-      ['2026-02-28T21:00:00+14:00', '28/2 12:30'],
+      ['2026-12-27T23:59:00-05:00', '28/12/2026 10:29'],
+      ['2026-01-05T04:05:00+05:30', '05/01/2026 04:05'],
+      ['2026-10-09T06:30:00.250Z', '09/10/2026 12:00'],
+      ['2026-02-28T21:00:00+14:00', '28/02/2026 12:30'],
       [' 2026-12-27T03:35:00Z ', '09:05'],
       ['2026-12-27T03:35:00.5Z', '09:05'],
       ['2026-12-27T03:35:00+0530', '03:35'],
@@ -88,7 +88,8 @@ describe('front office families', () => {
     const plain = (stamp: string, now: Date) => {
       const d = new Date(stamp)
       const time = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-      return d.toDateString() === now.toDateString() ? time : `${d.getDate()}/${d.getMonth() + 1} ${time}`
+      const day = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
+      return d.toDateString() === now.toDateString() ? time : `${day} ${time}`
     }
     it.each([
       ['Asia/Kolkata', '2026-12-27T18:40:00Z'],

@@ -16,6 +16,7 @@ import {
   BoardRiskItem,
   CapexProject,
   TrustDonation,
+  boardActionLabel,
   resolutionVotes,
 } from '../../../core/models/board_governance'
 import {
@@ -130,7 +131,7 @@ export const boardAuditColumns = family<BoardAuditEvent>(() => [
   { label: 'Entity ID', value: (r) => r.entityId },
   { label: 'Actor role', value: (r) => (r.actorRole === '' ? '' : Roles.label(r.actorRole)) },
   { label: 'Actor', value: (r) => orDash(r.actorName) },
-  { label: 'Action', value: (r) => r.action },
+  { label: 'Action', value: (r) => boardActionLabel(r.action), sortKey: (r) => r.action },
   { label: 'Entity', value: (r) => orDash(r.entityType) },
   { label: 'Detail', value: (r) => orDash(r.detail) },
   // "~" sorts after every ISO text, so untimed events come last.

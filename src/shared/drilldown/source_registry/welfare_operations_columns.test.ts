@@ -134,7 +134,8 @@ describe('hostel, vendors, announcements, dispatches and geofences', () => {
     const off = AnnouncementRow.fromJson({ title: 'A', audience: 'staff_only' })
     const on = AnnouncementRow.fromJson({ title: 'B', pinned: true, recipients: 40 })
     expect([pinned.value(off), pinned.value(on), pinned.sortKey!(off), pinned.sortKey!(on)]).toEqual(['—', 'Yes', 0, 1])
-    expect(shown(cols, off)).toMatchObject({ Audience: 'Staff Only', Recipients: '—', Published: '—' })
+    expect(shown(cols, off)).toMatchObject({ Audience: 'Staff only', Recipients: '—', Published: '—' })
+    expect(shown(cols, AnnouncementRow.fromJson({ audience: 'all' }))).toMatchObject({ Audience: 'Everyone' })
     // A figure the service left out sorts after every count and exports an empty cell.
     const recipients = byLabel(cols, 'Recipients')
     expect([recipients.sortKey!(off), recipients.sortKey!(on)]).toEqual([Infinity, 40])

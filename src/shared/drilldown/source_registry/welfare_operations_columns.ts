@@ -4,6 +4,7 @@
 // service's codes as words.
 
 import { fmtDate } from '../../../core/format/format'
+import { audienceLabel } from '../../../core/models/audience_ref'
 import type { CalendarEventRow } from '../../../core/models/calendar'
 import type { AnnouncementRow, DispatchRow } from '../../../core/models/communication'
 import type { VendorRow } from '../../../core/models/finance'
@@ -101,7 +102,7 @@ export const vendorColumns = family<VendorRow>(() => [
 
 export const announcementColumns = family<AnnouncementRow>(() => [
   { label: 'Announcement', value: (r) => orDash(r.title), sortKey: (r) => lower(r.title) },
-  { label: 'Audience', value: (r) => _codeLabel(r.audience), sortKey: (r) => r.audience },
+  { label: 'Audience', value: (r) => audienceLabel(r.audience), sortKey: (r) => r.audience },
   { label: 'Pinned', value: (r) => (r.pinned ? 'Yes' : '—'), sortKey: (r) => (r.pinned ? 1 : 0) },
   {
     label: 'Recipients',
@@ -138,7 +139,7 @@ export const calendarEventColumns = family<CalendarEventRow>(() => [
   { label: 'Category', value: (r) => _codeLabel(r.category), sortKey: (r) => r.category },
   { label: 'When', value: (r) => r.whenLabel, sortKey: (r) => r.startDate },
   { label: 'Location', value: (r) => orDash(r.location) },
-  { label: 'Audience', value: (r) => _codeLabel(r.audience), sortKey: (r) => r.audience },
+  { label: 'Audience', value: (r) => audienceLabel(r.audience), sortKey: (r) => r.audience },
   { label: 'Created by', value: (r) => orDash(r.createdBy) },
 ])
 
