@@ -28,9 +28,9 @@ describe("the kiosk's visitors on campus", () => {
 
   it.each<[string, string[]]>([
     // Everyone not checked out is inside, whatever day they came in: midnight moves nobody off the list.
-    ['Asia/Kolkata', ['00:10', '00:15', '6/3 23:41', '27/2 17:45', 'after lunch', '—']],
+    ['Asia/Kolkata', ['00:10', '00:15', '06/03/2026 23:41', '27/02/2026 17:45', 'after lunch', '—']],
     // The same instants in New York: the clock is the gate's own, the list the same.
-    ['America/New_York', ['13:40', '13:45', '13:11', '27/2 07:15', 'after lunch', '—']],
+    ['America/New_York', ['13:40', '13:45', '13:11', '27/02/2026 07:15', 'after lunch', '—']],
   ])('in %s every visitor not checked out is on campus, in at %j', (tz, clocks) => {
     process.env.TZ = tz
     const inside = onCampus(register, now)
