@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
-import { installSuiteClock, suiteNow } from './suite_clock'
+import { installSuiteClock, restartSuiteClock, suiteNow } from './suite_clock'
 import { scrollSettled } from './support'
 
 export * from '@playwright/test'
@@ -116,7 +116,10 @@ function keepSuiteClock(browser: Browser): void {
   }
 }
 
-export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService; suiteClock: void }>({
+export const test = base.extend<
+  { serviceWatch: void; testClock: void },
+  { demoService: DemoService; suiteClock: void }
+>({
   suiteClock: [
     async ({ browser }, use) => {
       keepSuiteClock(browser)
@@ -148,6 +151,21 @@ export const test = base.extend<{ serviceWatch: void }, { demoService: DemoServi
     await throttleAsAsked(page)
     await use(page)
   },
+  // Each test starts at the suite's instant, on its pages and on the service (whose reset does the same), so
+  // no test depends on how long the tests before it took; the next test takes the instant afresh.
+  testClock: [
+    async ({ demoService }, use) => {
+      const moved = await fetch(`${demoService.baseURL}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at: suiteNow().toISOString(), reseed: false }),
+      })
+      if (!moved.ok) throw new Error(`The demo service did not take the suite's clock: ${moved.status}`)
+      await use()
+      restartSuiteClock()
+    },
+    { auto: true },
+  ],
   // A failed test carries what its service said of slow requests meanwhile (the profile prints it).
   serviceWatch: [
     async ({ demoService }, use, testInfo) => {

@@ -9,7 +9,5 @@ export default function globalSetup(): () => void {
   const dir = mkdtempSync(join(tmpdir(), 'calvio-e2e-run-'))
   // Workers are started after this and inherit the runner's environment.
   process.env.E2E_RUN_DIR = dir
-  // The suite's clock runs from this moment in every worker (e2e/suite_clock.ts).
-  process.env.E2E_CLOCK_ANCHOR = String(Date.now())
   return () => rmSync(dir, { recursive: true, force: true })
 }

@@ -1,18 +1,25 @@
 // The browser tests' one clock. Every worker's demo service, every page and the tests' own code read the
 // same day and time, whatever the machine's clock says: a Monday, a school day, in the fourth period
-// (E2E_CLOCK names another instant). It runs on at the machine's pace from the run's start, so minutes
-// still pass within a test and every worker agrees on them.
+// (E2E_CLOCK names another instant). Each test starts at that instant (the fixtures move the service's clock
+// there, as its reset does), and the clock runs on at the machine's pace within the test, so a test sees the
+// same day and period however long the run before it took.
 
 import type { BrowserContext } from '@playwright/test'
 
 export const kSuiteInstant = process.env.E2E_CLOCK ?? '2027-01-04T10:46:00+05:30'
 
-/** The machine's time when the run began (global set-up writes it for the workers it starts). */
+// The machine's time when the current test began; the next test (or a script outside the runner) takes it
+// afresh at its first reading.
+let anchor: number | undefined
+
 function anchorMs(): number {
-  const anchor = Number(process.env.E2E_CLOCK_ANCHOR)
-  if (Number.isFinite(anchor) && anchor > 0) return anchor
-  process.env.E2E_CLOCK_ANCHOR = String(Date.now())
-  return Number(process.env.E2E_CLOCK_ANCHOR)
+  anchor ??= Date.now()
+  return anchor
+}
+
+/** The next reading of the suite's clock starts it at the suite's instant again (a new test). */
+export function restartSuiteClock(): void {
+  anchor = undefined
 }
 
 /** How far the suite's clock stands from the machine's. */

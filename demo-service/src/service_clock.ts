@@ -14,20 +14,24 @@ export function clockSetting(text: string | undefined): Date | undefined {
 export class ServiceClock {
   /** Set by a test route until the next reset: where the clock stands relative to its base. */
   private _shiftMs: number | undefined
+  private readonly _base: (() => Date) | undefined
+  /** The instant a setting started the clock at, where a reset starts it again. */
+  private readonly _startAt: Date | undefined
 
   /**
    * `base` is a fixed reading (a unit test's instant), an instant to run on from (a setting's), or none for
    * the machine's clock.
    */
-  constructor(private readonly _base: (() => Date) | Date | undefined) {
-    if (_base instanceof Date) {
-      const shift = _base.getTime() - Date.now()
+  constructor(base: (() => Date) | Date | undefined) {
+    if (base instanceof Date) {
+      const shift = base.getTime() - Date.now()
       this._base = () => new Date(Date.now() + shift)
-    }
+      this._startAt = base
+    } else this._base = base
   }
 
   now(): Date {
-    const base = typeof this._base === 'function' ? this._base() : new Date()
+    const base = this._base ? this._base() : new Date()
     return this._shiftMs === undefined ? base : new Date(base.getTime() + this._shiftMs)
   }
 
@@ -37,8 +41,9 @@ export class ServiceClock {
     this._shiftMs = at.getTime() - this.now().getTime()
   }
 
-  /** Back to the clock the service started with. */
+  /** Back to the clock the service started with: the machine's or a test's, or the setting's instant again. */
   restore(): void {
     this._shiftMs = undefined
+    if (this._startAt) this.moveTo(this._startAt)
   }
 }

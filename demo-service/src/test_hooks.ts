@@ -299,15 +299,18 @@ export function registerTestRoutes(
     return { reset: true, closed }
   })
 
-  // The service's clock moved to {"at": an ISO instant with its offset}, from where it runs on, and the store
-  // seeded afresh for that day (its seeds are dated from today), until the next reset.
+  // The service's clock moved to {"at": an ISO instant with its offset}, from where it runs on, until the
+  // next reset, which starts it at its first instant again. The store is seeded afresh for that day (its
+  // seeds are dated from today) unless "reseed" is false, as when a new test starts the clock where it began.
   app.post('/clock', async (request) => {
     const at = typeof body(request).at === 'string' ? new Date(String(body(request).at)) : undefined
     if (!at || Number.isNaN(at.getTime())) throw badRequest('"at" must be an ISO instant')
     clock.moveTo(at)
-    store.reset()
-    plan.clear()
-    hub.closeAll()
+    if (body(request).reseed !== false) {
+      store.reset()
+      plan.clear()
+      hub.closeAll()
+    }
     return { now: context.now().toISOString() }
   })
 
