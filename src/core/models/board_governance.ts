@@ -490,7 +490,9 @@ export class BoardBriefing {
       typeof finance.as_of === 'string' ? finance.as_of : '',
       summary,
       typeof json.narrative === 'string' ? json.narrative : '',
-      engine === undefined || engine === null ? undefined : String(engine),
+      typeof engine === 'string' || typeof engine === 'number' || typeof engine === 'boolean'
+        ? String(engine)
+        : undefined,
     )
   }
 }

@@ -100,7 +100,7 @@ function activityName(item: unknown): string {
   if (!isJsonMap(item)) return ''
   for (const key of ['name', 'title', 'activity']) {
     const v = item[key]
-    if (v !== undefined && v !== null) return String(v)
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v)
   }
   return ''
 }
