@@ -105,7 +105,10 @@ function settleTaps(page: Page): void {
   proto.tap = settled
 }
 
-export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService }>({
+/** Whether a console message is the browser's report of something the page's security policy blocked. */
+export const isPolicyViolation = (text: string) => /Content Security Policy/.test(text)
+
+export const test = base.extend<{ serviceWatch: void; policyWatch: void }, { demoService: DemoService }>({
   demoService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -130,6 +133,21 @@ export const test = base.extend<{ serviceWatch: void }, { demoService: DemoServi
     await throttleAsAsked(page)
     await use(page)
   },
+  // Whatever the security policy blocks is broken where a host sends it (README): a test whose pages
+  // reported a blocked script, style, picture, font, connection or frame fails and names each one.
+  policyWatch: [
+    async ({ context }, use, testInfo) => {
+      const blocked: string[] = []
+      context.on('console', (message) => {
+        if (isPolicyViolation(message.text())) blocked.push(message.text())
+      })
+      await use()
+      if (blocked.length > 0 && testInfo.status === testInfo.expectedStatus) {
+        throw new Error(`The page broke its security policy:\n${[...new Set(blocked)].join('\n')}`)
+      }
+    },
+    { auto: true },
+  ],
   // A failed test carries what its service said of slow requests meanwhile (the profile prints it).
   serviceWatch: [
     async ({ demoService }, use, testInfo) => {
