@@ -20,11 +20,14 @@ export interface AmountRule {
   readonly max?: { readonly value: number; readonly text: string }
   /** The message for 0 where the field takes none; the unreadable message when not given. */
   readonly notPositive?: string
+  /** The message for a negative amount ("-5"), which is refused, never read as 5; the unreadable one when not given. */
+  readonly negative?: string
 }
 
 /** An amount field's reading: its value in rupees, or the field's message (nothing is sent then). */
 export function checkAmount(text: string, rule: AmountRule): TypedFigure {
   if (rule.empty !== undefined && text.trim() === '') return { value: rule.empty }
+  if (rule.negative !== undefined && /^\s*-\s*(₹\s*)?\d/.test(text)) return { error: rule.negative }
   // Rupees no number holds exactly are above the field's bound, where it has one.
   if (rupeesBeyondExactRange(text)) return { error: rule.max?.text ?? kAmountTooLargeText }
   const amount = readRupees(text)
@@ -59,6 +62,36 @@ export function checkWhole(text: string, rule: WholeRule): TypedFigure {
   if (n > rule.max.value) return { error: rule.max.text }
   if (n < (rule.min ?? 0)) return { error: rule.below ?? rule.unreadable }
   return { value: n }
+}
+
+export interface DecimalRule {
+  /** The field's message for a text that is no decimal number (grouping, an exponent, letters, a sign where none is taken). */
+  readonly unreadable: string
+  /** Whether a sign is part of the figure ("-3" writes stock down); else "-5" is refused. */
+  readonly signed?: boolean
+  /** The smallest value the field takes, with its message; none when any value the sign allows is taken. */
+  readonly min?: { readonly value: number; readonly text: string }
+  /** The largest value the field takes, with its message. */
+  readonly max: { readonly value: number; readonly text: string }
+  /** What an empty field means; none when an empty field is refused as unreadable. */
+  readonly empty?: number
+}
+
+const kDecimal = /^(\d+\.?\d*|\.\d+)$/
+const kSignedDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** A decimal figure's reading (a quantity, a score): digits with one point, within the field's bounds. */
+export function checkDecimal(text: string, rule: DecimalRule): TypedFigure {
+  const t = text.trim()
+  if (rule.empty !== undefined && t === '') return { value: rule.empty }
+  if (!(rule.signed ? kSignedDecimal : kDecimal).test(t)) return { error: rule.unreadable }
+  // More digits than a number holds exactly are beyond every bound a field has.
+  if (t.replace(/[^\d]/g, '').replace(/^0+(?=\d)/, '').length > 15) return { error: rule.max.text }
+  const n = Number(t)
+  if (Math.abs(n) > rule.max.value) return { error: rule.max.text }
+  if (rule.min !== undefined && n < rule.min.value) return { error: rule.min.text }
+  // "-0" is 0.
+  return { value: n === 0 ? 0 : n }
 }
 
 /** The value of a reading, or none when it was refused. */

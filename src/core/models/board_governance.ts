@@ -161,9 +161,9 @@ export class BoardRiskItem {
     readonly ownerName: string,
     readonly status: string,
     readonly rag: string,
-    readonly likelihood: number,
-    readonly impact: number,
-    readonly score: number,
+    readonly likelihood: number | undefined,
+    readonly impact: number | undefined,
+    readonly score: number | undefined,
     readonly reviewDate: Date | undefined,
   ) {
     Object.freeze(this)
@@ -177,9 +177,9 @@ export class BoardRiskItem {
     member.text('owner_name'),
     member.text('status'),
     member.text('rag'),
-    member.by(_i, 'likelihood'),
-    member.by(_i, 'impact'),
-    member.by(_i, 'score'),
+    member.intOrNone('likelihood'),
+    member.intOrNone('impact'),
+    member.intOrNone('score'),
     member.by(_date, 'review_date'),
   ])
 }

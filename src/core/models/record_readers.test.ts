@@ -123,6 +123,104 @@ describe('every record reader', () => {
     for (const p of paths) expect([key, p, record.get(p)]).not.toEqual([key, p, 0])
   })
 
+  // Every other number a reader keeps is a figure the service counted or measured (a count, a total, a rate, a
+  // score, a mark, points, hours), and one it left out must read apart from 0: as none, or with its flag saying
+  // it was not sent. The exceptions are a record's settings and places, which are not figures: positions and
+  // periods, years and days of the week, maxima, limits and thresholds, sizes and lengths, coordinates.
+  const kSettingKeys = new Set([
+    'period',
+    'period_number',
+    'day',
+    'day_of_week',
+    'year',
+    'passout_year',
+    'enrolled_year',
+    'start_year',
+    'seq',
+    'seq_no',
+    'current_seq',
+    'new_seq',
+    'semester',
+    'semester_no',
+    'from_semester',
+    'number',
+    'index',
+    'row',
+    'unit_no',
+    'round_no',
+    'seed',
+    'lat',
+    'lng',
+    'center_lat',
+    'center_lng',
+    'radius_m',
+    'speed',
+    'size_bytes',
+    'expires_in',
+    'months',
+    'duration_min',
+    'duration_yrs',
+    'useful_life_years',
+    'experience_years',
+    'student_limit',
+    'staff_limit',
+    'expiry_days',
+    'max_attempts',
+    'min_cgpa',
+    'min_attendance_pct',
+    'max_backlogs',
+    'eligibility_cgpa',
+    'correlation_level',
+    'reorder_level',
+    'planned_hours',
+    'marks_each',
+    'parts',
+    'installments',
+    'max_marks',
+    'max_value',
+    'total_marks',
+    'vacancies',
+  ])
+  const kSettingMembers = new Set([
+    // Seats offered, a course's credits, a question's marks, a paper section's questions, a vehicle's seats,
+    // a camp's, a leave's and an activity's length: what the record is, not what was counted of it.
+    'RoundCapacity.seats',
+    'CourseOffering.seats',
+    'CourseCredit.credits',
+    'PaperQuestion.marks',
+    'QuestionRow.marks',
+    'PaperSection.count',
+    'Vehicle.capacity',
+    'GroupMatrix.days',
+    'NccCamp.days',
+    'LeaveRequest.days',
+    'NssActivity.hours',
+    // Weights of the risk model.
+    'RiskFactors.attendance_slope',
+    'RiskFactors.fee_arrears',
+    'RiskFactors.behaviour',
+    'RiskFactors.results',
+    'RiskFactors.library',
+    // Read only beside their own "available" and has_data flags, which a lone member never sets.
+    'HpcAcademicRow.marks_pct',
+    'HpcCompiled.attendance_pct',
+    'GroupMetricValue.value',
+    'GroupMetricValue.prev_value',
+  ])
+  const figures = kNumericMembers.filter(
+    ([name, key]) => !kSettingKeys.has(key) && !kSettingMembers.has(`${name}.${key}`) && !kLenient.has(name),
+  )
+
+  it('finds the figures among the numbers', () => {
+    expect(figures.some(([name, key]) => name === 'InstitutionAnalytics' && key === 'fees_overdue_count')).toBe(true)
+  })
+
+  it.each(figures)('%s reads "%s" left out apart from 0', (_, key, read) => {
+    const left = readOrNone(read, {})
+    // A reader that refuses a body without the figure never shows it as 0 either.
+    if (left !== undefined) expect(readOrNone(read, { [key]: 0 })).not.toEqual(left)
+  })
+
   // JSON as a faulty or hostile service may send it: every kind, lists of mixed kinds, and objects whose own
   // "toString" or "valueOf" member is a plain value, which text conversion would call.
   const kBadValues = [

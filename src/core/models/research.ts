@@ -98,7 +98,7 @@ export class PublicationRow {
     readonly year: number,
     readonly type: string,
     readonly indexing: string,
-    readonly citations: number,
+    readonly citations: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -111,7 +111,7 @@ export class PublicationRow {
     member.int('year'),
     member.text('type', 'journal'),
     member.text('indexing', 'other'),
-    member.int('citations'),
+    member.intOrNone('citations'),
   ])
 }
 

@@ -40,7 +40,7 @@ describe('the fleet figures', () => {
     const sent = Transport2Summary.fromJson({ vehicles: 12, geofences: 1, due_soon: 0, total_cost: 0, records: 0 })
     expect(summaryRows(sent).map((r) => r[1])).toEqual([12, 1, 0, 0, 0])
     const bare = Transport2Summary.fromJson({ vehicles: 3 })
-    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, 0, null, null, 0])
+    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, undefined, null, null, undefined])
   })
 })
 
