@@ -685,3 +685,15 @@ export async function downloadOnce(page: Page, press: () => Promise<void>, tries
   }
   throw new Error(`the export was cancelled ${tries} times because the screen changed`)
 }
+
+/**
+ * Rules a test lays over the page, as a sheet made by script: the page's security policy refuses a style element
+ * it does not know (Playwright's addStyleTag writes one), and leaves a constructed sheet alone.
+ */
+export async function addTestStyles(page: Page, css: string): Promise<void> {
+  await page.evaluate((text) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(text)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  }, css)
+}
