@@ -94,7 +94,7 @@ describe('wallet writes', () => {
     ['a negative top-up', 'topup', -5, 400, 'Enter a valid amount greater than zero.'],
     ['a third decimal', 'topup', 10.005, 400, 'Enter a valid amount greater than zero.'],
     ['a top-up one paisa above the bound', 'topup', 100_000.01, 400, 'Enter an amount of at most ₹1,00,000.'],
-    ['a 30-digit top-up', 'topup', 123456789012345678901234567890, 400, 'Enter an amount of at most ₹1,00,000.'],
+    ['a 30-digit top-up', 'topup', 1.2345678901234568e29, 400, 'Enter an amount of at most ₹1,00,000.'],
     ['a spend above the bound', 'spend', 1e9, 400, 'Enter an amount of at most ₹1,00,000.'],
   ])('%s is refused and changes nothing', async (_, kind, extra, status, error) => {
     const before = await wallet('sps-wal-0003')

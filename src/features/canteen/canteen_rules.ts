@@ -45,7 +45,11 @@ export const kUncertain =
 
 /** A price of 0 or more in rupees and paise, as typed ("₹45", "47.50"), or the field's error. */
 export function readPrice(text: string): { price: number } | { error: string } {
-  const read = checkAmount(text, { unreadable: kPriceError, zero: true, max: { value: kMaxPrice, text: kPriceAboveLimit } })
+  const read = checkAmount(text, {
+    unreadable: kPriceError,
+    zero: true,
+    max: { value: kMaxPrice, text: kPriceAboveLimit },
+  })
   return 'error' in read ? read : { price: read.value }
 }
 

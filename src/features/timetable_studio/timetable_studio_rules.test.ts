@@ -111,7 +111,9 @@ describe('questions and banners', () => {
       subject: 'English',
       reason: 'period must be a number from 1 to 12',
     })
-    expect(unmatchedLine(row)).toBe('Row 6: Tue P1e999 · Class 8 A · English · — — period must be a number from 1 to 12')
+    expect(unmatchedLine(row)).toBe(
+      'Row 6: Tue P1e999 · Class 8 A · English · — — period must be a number from 1 to 12',
+    )
   })
 })
 
