@@ -27,7 +27,13 @@ export interface AmountRule {
 /** An amount field's reading: its value in rupees, or the field's message (nothing is sent then). */
 export function checkAmount(text: string, rule: AmountRule): TypedFigure {
   if (rule.empty !== undefined && text.trim() === '') return { value: rule.empty }
-  if (rule.negative !== undefined && /^\s*-\s*(₹\s*)?\d/.test(text)) return { error: rule.negative }
+  // "-5" is refused as negative, never read as 5; "-0" is the 0 it writes.
+  const negative = /^\s*-(.*)$/.exec(text)
+  if (rule.negative !== undefined && negative) {
+    const magnitude = readRupees(negative[1])
+    if (magnitude !== undefined && magnitude > 0) return { error: rule.negative }
+    if (magnitude === 0 && rule.zero) return { value: 0 }
+  }
   // Rupees no number holds exactly are above the field's bound, where it has one.
   if (rupeesBeyondExactRange(text)) return { error: rule.max?.text ?? kAmountTooLargeText }
   const amount = readRupees(text)

@@ -394,11 +394,11 @@ export const kNewSchemeStart: NewSchemeFields = {
 }
 
 /**
- * The annual amount typed, as whole rupees of 0 or more: "₹10,000" and "12,50,000" read as their value; a grouping
- * that is no grouping ("1,2,3"), a sign, paise or more digits than an amount holds exactly is none.
+ * The annual amount typed, as whole rupees of 0 or more: "₹10,000", "12,50,000" and "1 00 000" (blanks grouping the
+ * digits) read as their value; a sign, paise or more digits than an amount holds exactly is none.
  */
 export function parseAnnualAmount(text: string): number | undefined {
-  const read = typedValue(checkAmount(text, { unreadable: '', zero: true }))
+  const read = typedValue(checkAmount(text.replace(/(\d)\s+(?=\d)/g, '$1,'), { unreadable: '', zero: true }))
   return read !== undefined && Number.isInteger(read) ? read : undefined
 }
 
