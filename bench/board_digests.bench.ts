@@ -71,7 +71,7 @@ const kCases: readonly [string, () => unknown, () => unknown][] = [
     () => _nextMeeting(meetings, now),
     () => [...meetings].sort((a, b) => t(a.scheduledAt) - t(b.scheduledAt)),
   ],
-  ['Top risks', () => _topRisks(risks), () => [...risks].sort((a, b) => b.score - a.score)],
+  ['Top risks', () => _topRisks(risks), () => [...risks].sort((a, b) => (b.score ?? -1) - (a.score ?? -1))],
   ['Open actions', () => _openActions(actions), () => [...actions].sort((a, b) => t(a.dueDate) - t(b.dueDate))],
   [
     'Recent resolutions',

@@ -161,6 +161,42 @@ test('the administrator’s campus switch ends an open wallet form', async ({ pa
   await expectRecordsCount(page, wallets)
 })
 
+test('the administrator’s top-up keeps each bad amount as typed and refuses it with its message', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/canteen')
+  const row = await walletRow(page, kWalletStudent)
+  await row.getByRole('button', { name: 'Top up' }).click()
+  const topUp = dialog(page, `Top up · ${kWalletStudent}`)
+  const amount = topUp.getByRole('textbox', { name: 'Amount' })
+  const invalid = 'Enter a valid amount greater than zero.'
+  const aboveLimit = 'Enter an amount of at most ₹1,00,000.'
+  // Each case's message differs from the one before, so each refusal is its own.
+  for (const [typed, message] of [
+    ['-5', invalid],
+    ['12,50,000', aboveLimit],
+    ['1e999', invalid],
+    ['123456789012345678901234567890', aboveLimit],
+    ['10.005', invalid],
+    ['9'.repeat(10_000), aboveLimit],
+  ]) {
+    await amount.fill(typed)
+    await topUp.getByRole('button', { name: 'Top up' }).click()
+    await expect(topUp.getByRole('alert')).toHaveText(message)
+    await expect(amount).toHaveValue(typed)
+  }
+  // Rupees as the app writes them read as their value.
+  await amount.fill('₹500')
+  await topUp.getByRole('button', { name: 'Top up' }).click()
+  await expect(topUp).toBeHidden()
+  await expect(await walletRow(page, kWalletStudent)).toContainText('₹574.50')
+  const posts = (await loggedRequests(request, '/canteen/wallets')).filter((r) => r.method === 'POST')
+  expect(posts.map((r) => r.body)).toEqual([{ amount: 500 }])
+})
+
 test('the head of department reads the canteen with every write control disabled', async ({ page }) => {
   await signIn(page, 'hod@demo', '/monitor')
   await navigateInApp(page, '/canteen')

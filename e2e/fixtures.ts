@@ -116,8 +116,11 @@ function keepSuiteClock(browser: Browser): void {
   }
 }
 
+/** Whether a console message is the browser's report of something the page's security policy blocked. */
+export const isPolicyViolation = (text: string) => /Content Security Policy/.test(text)
+
 export const test = base.extend<
-  { serviceWatch: void; testClock: void },
+  { serviceWatch: void; testClock: void; policyWatch: void },
   { demoService: DemoService; suiteClock: void }
 >({
   suiteClock: [
@@ -163,6 +166,21 @@ export const test = base.extend<
       if (!moved.ok) throw new Error(`The demo service did not take the suite's clock: ${moved.status}`)
       await use()
       restartSuiteClock()
+    },
+    { auto: true },
+  ],
+  // Whatever the security policy blocks is broken where a host sends it (README): a test whose pages
+  // reported a blocked script, style, picture, font, connection or frame fails and names each one.
+  policyWatch: [
+    async ({ context }, use, testInfo) => {
+      const blocked: string[] = []
+      context.on('console', (message) => {
+        if (isPolicyViolation(message.text())) blocked.push(message.text())
+      })
+      await use()
+      if (blocked.length > 0 && testInfo.status === testInfo.expectedStatus) {
+        throw new Error(`The page broke its security policy:\n${[...new Set(blocked)].join('\n')}`)
+      }
     },
     { auto: true },
   ],

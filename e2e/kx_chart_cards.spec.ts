@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Locator, type Page } from './fixtures'
-import { resetService, sheetsOf, signIn, unzipStored } from './support'
+import { addTestStyles, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The chart cards of the gallery, with reduced motion: keyboard, pointer,
 // table, exports and the screen's workbook.
@@ -169,7 +169,7 @@ test.describe('pictures', () => {
   /** The gallery with the cards' fonts loaded and other sections' pinned tooltips out of the picture. */
   async function settled(page: Page): Promise<void> {
     await openCards(page)
-    await page.addStyleTag({ content: '[role="tooltip"] { visibility: hidden !important; }' })
+    await addTestStyles(page, '[role="tooltip"] { visibility: hidden !important; }')
     await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(done))))
     await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded')
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { addTestStyles, resetService, signIn } from './support'
 
 // The chart frames of the gallery, each on a bare canvas with fixed data, in
 // the shipped fonts and with reduced motion, so their pictures are stable.
@@ -24,7 +24,7 @@ async function openCharts(page: Page): Promise<Locator> {
   const section = page.getByRole('region', { name: 'Charts', exact: true })
   await section.scrollIntoViewIfNeeded()
   // Another section's pinned tooltip floats over the page; it is no part of these pictures.
-  await page.addStyleTag({ content: '[role="tooltip"] { visibility: hidden !important; }' })
+  await addTestStyles(page, '[role="tooltip"] { visibility: hidden !important; }')
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(done))))
   await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded')
   return section

@@ -162,10 +162,9 @@ test('a phone shows the identity, the tab strip and the summary report', async (
   await signIn(page, 'principal@demo', '/monitor')
   // The text scale is the app's font scale times the root font size over 16: here 24 / 16.
   await page.addInitScript(() => {
+    // Set on the element by script: the page's security policy refuses a style element it does not know.
     document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style')
-      style.textContent = 'html { font-size: 24px !important; }'
-      document.head.append(style)
+      document.documentElement.style.setProperty('font-size', '24px', 'important')
     })
   })
   await page.goto(kStudent)

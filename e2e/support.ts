@@ -725,3 +725,15 @@ export function runningSlot<T extends { start_time: string; end_time: string }>(
 
 /** A slot's times as its register row shows them. */
 export const slotTimes = (slot: { start_time: string; end_time: string }) => `${slot.start_time}–${slot.end_time}`
+
+/**
+ * Rules a test lays over the page, as a sheet made by script: the page's security policy refuses a style element
+ * it does not know (Playwright's addStyleTag writes one), and leaves a constructed sheet alone.
+ */
+export async function addTestStyles(page: Page, css: string): Promise<void> {
+  await page.evaluate((text) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(text)
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  }, css)
+}

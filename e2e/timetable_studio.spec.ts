@@ -108,14 +108,18 @@ test.describe('on the desk by keyboard', () => {
       name: 'week.csv',
       mimeType: 'text/csv',
       buffer: Buffer.from(
-        'Day,Period,Section,Subject,Teacher\nMon,1,Class 8 A,English,Meera Nair\n3,2,Class 8 Z,English,X\n',
+        'Day,Period,Section,Subject,Teacher\nMon,1,Class 8 A,English,Meera Nair\n3,2,Class 8 Z,English,X\nTue,1e999,Class 8 A,English,Y\n',
       ),
     })
     await expect(dialog.getByLabel('Or paste the timetable grid')).toHaveValue(/Mon,1,Class 8 A,English/)
     await dialog.getByRole('button', { name: 'Import', exact: true }).click()
     await expect(page.getByRole('heading', { name: 'Pasted sheet' })).toBeVisible()
-    await expect(page.getByText('1 unmatched row from the imported sheet were left out of this draft:')).toBeVisible()
-    await expect(page.getByText('3 P2 · Class 8 Z · English · X — no section of that name')).toBeVisible()
+    await expect(page.getByText('2 unmatched rows from the imported sheet were left out of this draft:')).toBeVisible()
+    await expect(page.getByText('Row 3: 3 P2 · Class 8 Z · English · X — no section of that name')).toBeVisible()
+    // A period that is no number is refused with its row and shown as typed, never as P0.
+    await expect(
+      page.getByText('Row 4: Tue P1e999 · Class 8 A · English · Y — period must be a number from 1 to 12'),
+    ).toBeVisible()
   })
 
   test('another campus is read only, and a campus switch returns to the list', async ({ page }) => {

@@ -8,6 +8,7 @@ import { findLeaks, forbiddenTexts } from './prod_build_check'
 function buildWith(files: Record<string, string | Buffer>): string {
   const dist = mkdtempSync(join(tmpdir(), 'calvio-check-'))
   mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, '.vite'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Calvio</title>')
   for (const [name, body] of Object.entries(files)) writeFileSync(join(dist, name), body)
   return dist
@@ -31,6 +32,16 @@ describe('findLeaks', () => {
       'the demo password',
       { 'assets/main-1a.js.gz': gzipSync('const p = "Kelvin4$x"') },
       ['assets/main-1a.js.gz: contains "Kelvin4$x"'],
+    ],
+    [
+      "a demo build's page in the manifest",
+      {
+        '.vite/manifest.json': JSON.stringify({
+          'src/main.tsx': { file: 'assets/main-1a.js' },
+          'src/features/kx_gallery/kx_gallery_screen.tsx': { file: 'assets/kx_gallery_screen-2b.js' },
+        }),
+      },
+      ["src/features/kx_gallery/kx_gallery_screen.tsx: a demo build's page"],
     ],
   ])('%s', (_, files, leaks) => {
     expect(findLeaks(buildWith(files))).toEqual(leaks)

@@ -1,10 +1,12 @@
 // Checks that a production build ships no source: no source map, no demo
-// account, no demo password, in any file of the build or any compressed copy.
+// account, no demo password, in any file of the build or any compressed copy,
+// and none of the demo build's own pages (the control gallery, the samples and
+// the benchmark pages), by the modules its manifest names.
 //   node --import tsx scripts/prod_build_check.ts             builds into a temporary folder and checks it
 //   node --import tsx scripts/prod_build_check.ts --dist DIR  checks a build made already (`npm run build` writes dist/)
 // The temporary folder keeps dist/, which the browser tests use, a demo build.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -34,9 +36,28 @@ function textOf(file: string): string {
   return bytes.toString('latin1')
 }
 
-/** One line per finding in the build at `dist`: a source map, a map reference, or a forbidden text. */
+/** The folders of the pages only a demo build has; a production build has no route to them, so no chunk of theirs. */
+export const kDemoOnlyFolders = [
+  'src/features/kx_gallery/',
+  'src/features/kx_scheduler/',
+  'src/features/kx_pdf_demo/',
+  'src/features/drill_demo/',
+]
+
+/** The build's modules of the demo-only pages, as its manifest (`.vite/manifest.json`) names them. */
+function demoOnlyModules(dist: string): string[] {
+  const manifest = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifest)) return []
+  const modules = Object.keys(JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, unknown>)
+  return modules.filter((m) => kDemoOnlyFolders.some((folder) => m.startsWith(folder))).sort()
+}
+
+/**
+ * One line per finding in the build at `dist`: a source map, a map reference, a forbidden text, or a module of a
+ * demo-only page.
+ */
 export function findLeaks(dist: string, forbidden: readonly string[] = forbiddenTexts()): string[] {
-  const leaks: string[] = []
+  const leaks: string[] = demoOnlyModules(dist).map((m) => `${m}: a demo build's page`)
   for (const file of filesUnder(dist).sort()) {
     const name = relative(dist, file)
     if (/\.map(\.br|\.gz)?$/.test(name)) {
@@ -74,7 +95,7 @@ async function main(): Promise<void> {
       process.exit(1)
     }
     console.log(
-      `Production build: no source map, no demo account, no demo password (${filesUnder(dist).length} files).`,
+      `Production build: no source map, no demo account, no demo password, no demo page (${filesUnder(dist).length} files).`,
     )
   } finally {
     if (temporary) rmSync(temporary, { recursive: true, force: true })

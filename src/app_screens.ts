@@ -21,6 +21,10 @@ function PublicFrame({ path, children }: { path: string; children: ReactNode }) 
   return createElement(ScreenExportFrame, { path, children })
 }
 
+// The control gallery, the scheduler and PDF samples and the benchmark pages are a demo build's: a production build has
+// no route to them, and its folded condition leaves their imports, so their chunks, out of it.
+const kNotBuilt = () => Promise.reject(new Error('This page is in demo builds only.'))
+
 const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPages))
 
 bindAppScreens({
@@ -63,24 +67,50 @@ bindAppScreens({
       import('./features/faculty/lecture_roster_screen').then((m) => m.LectureRosterScreen),
     ),
     lensBoards: screenChunk(() => import('./features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
-    kxGallery: screenChunk(() => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
-    kxScheduler: screenChunk(() =>
-      import('./features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen),
+    kxGallery: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)
+        : kNotBuilt,
     ),
-    kxPdfViewer: screenChunk(() =>
-      import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
+    kxScheduler: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen)
+        : kNotBuilt,
     ),
-    bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
-    bareCalendar: screenChunk(() =>
-      import('./features/drill_demo/bare_calendar_screen').then((m) => m.BareCalendarScreen),
+    kxPdfViewer: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen)
+        : kNotBuilt,
     ),
-    bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
-    bareTiles: screenChunk(() => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)),
-    figureTiles: screenChunk(() =>
-      import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
+    bareGrid: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)
+        : kNotBuilt,
     ),
-    analyticsViews: screenChunk(() =>
-      import('./features/drill_demo/analytics_views_screen').then((m) => m.AnalyticsViewsScreen),
+    bareCalendar: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/bare_calendar_screen').then((m) => m.BareCalendarScreen)
+        : kNotBuilt,
+    ),
+    bareReport: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)
+        : kNotBuilt,
+    ),
+    bareTiles: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)
+        : kNotBuilt,
+    ),
+    figureTiles: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen)
+        : kNotBuilt,
+    ),
+    analyticsViews: screenChunk(
+      __CALVIO_DEMO__
+        ? () => import('./features/drill_demo/analytics_views_screen').then((m) => m.AnalyticsViewsScreen)
+        : kNotBuilt,
     ),
     monitor: screenChunk(() =>
       import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),

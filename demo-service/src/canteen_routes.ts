@@ -62,16 +62,26 @@ export function canteenSummaryOf(t: CampusTables, today: string): Row {
   }
 }
 
-/** A whole amount of rupees and paise above zero, or a refusal. */
+/** The most one top-up or spend carries, and the most a menu item costs; the app's fields keep the same bounds. */
+const kMaxWalletAmount = 100_000
+const kMaxPrice = 10_000
+
+/** Whether a number is whole paise: an amount with a third decimal is refused, never rounded. */
+const isWholePaise = (n: number) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6
+
+/** An amount of rupees and paise above zero and within the bound, or a refusal. */
 function amountOf(body: Row): number {
   const amount = body.amount
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || !isWholePaise(amount))
     throw badRequest('Enter a valid amount greater than zero.')
+  if (amount > kMaxWalletAmount) throw badRequest('Enter an amount of at most ₹1,00,000.')
   return Math.round(amount * 100) / 100
 }
 
 function priceOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw badRequest('Enter a valid price.')
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || !isWholePaise(value))
+    throw badRequest('Enter a valid price.')
+  if (value > kMaxPrice) throw badRequest('Enter a price of at most ₹10,000.')
   return Math.round(value * 100) / 100
 }
 

@@ -1,5 +1,7 @@
 // The built web app. Paths the app routes itself (/monitor, /records/...) have
-// no file, so they get index.html; service paths never do.
+// no file, so they get index.html; service paths and file names the build does
+// not have never do, and the build's own notes (.vite/) are not served. Every
+// answer carries the security headers (security_headers.ts).
 //
 // The build writes a brotli and a gzip copy beside each asset, and the service
 // sends the one the browser accepts (Vary: Accept-Encoding). Hashed assets
@@ -12,6 +14,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { registerSecurityHeaders } from './security_headers.ts'
 
 export const BUILD_HINT =
   'Calvio demo service is running, but the web app has not been built. Run `npm run build:demo` and reload.\n'
@@ -48,6 +51,16 @@ function isServicePath(url: string): boolean {
   return ['/api', '/ws', '/__test', '/tiles'].some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
 }
 
+/** A request's path with its escapes read ("%2Evite" is ".vite"); as sent where it holds a broken escape. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0]
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
 /** How long a browser may keep the built file at `path` (a path on disk under `distDir`). */
 export function cacheControlFor(path: string, distDir: string): string {
   const assets = join(distDir, 'assets') + sep
@@ -75,6 +88,14 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string, n
     })
   }
 
+  registerSecurityHeaders(app, distDir)
+  // The build's own notes (its manifest under .vite/) are for the tools that read the build, not for browsers.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = decodedPath(request.url)
+    if (!isServicePath(path) && /(^|\/)\.[^/]/.test(path))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n')
+  })
+
   // Registered even before the first build: files appear as soon as `build:demo` writes them.
   await app.register(fastifyStatic, {
     root: distDir,
@@ -90,11 +111,13 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string, n
 
   app.setNotFoundHandler((request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD'
+    const path = request.url.split('?')[0]
     if (!readable || isServicePath(request.url)) {
-      return reply
-        .code(404)
-        .send({ error: `no route ${request.method} ${request.url.split('?')[0]}`, code: 'not_found' })
+      return reply.code(404).send({ error: `no route ${request.method} ${path}`, code: 'not_found' })
     }
+    // A file the build does not have (an asset of another build, a mistyped name) is not found: the app's page in
+    // its place would be run as a script or read as a style.
+    if (!isAppPage(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n')
     if (existsSync(join(distDir, 'index.html'))) {
       reply.header('Cache-Control', kRevalidate)
       return reply.type('text/html; charset=utf-8').sendFile('index.html')

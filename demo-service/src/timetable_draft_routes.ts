@@ -353,15 +353,19 @@ export function importSheet(data: DemoData, institutionId: string, csv: string) 
   const sections = sectionsOf(data, institutionId)
   const slots: DraftSlot[] = []
   const unmatched: {
+    /** The row's line in the sheet, counting from 1 with the header and blank lines. */
+    row: number
     day: string | number
-    period: number
+    /** The period when it read as one; `period_text` holds the cell as typed either way. */
+    period?: number
+    period_text: string
     section: string
     subject: string
     teacher: string
     reason: string
   }[] = []
   const taken = new Set<string>()
-  for (const line of csv.split(/\r?\n/)) {
+  for (const [index, line] of csv.split(/\r?\n/).entries()) {
     if (line.trim() === '') continue
     const cells = line.split(/[,\t;]/).map((c) => c.trim())
     const [dayText = '', periodText = '', sectionText = '', subjectText = '', teacher = ''] = cells
@@ -385,8 +389,10 @@ export function importSheet(data: DemoData, institutionId: string, csv: string) 
     if (reason !== '' || !section || !subject || day === undefined) {
       const numeric = /^\d+$/.test(dayText.trim())
       unmatched.push({
+        row: index + 1,
         day: numeric ? Number(dayText.trim()) : dayText,
-        period,
+        ...(period > 0 ? { period } : {}),
+        period_text: periodText,
         section: sectionText,
         subject: subjectText,
         teacher,

@@ -99,6 +99,11 @@ describe('wallet writes', () => {
     ['a spend one paisa above the balance', 'spend', 0.01, 400, 'Insufficient balance.'],
     ['an amount of 0', 'topup', 0, 400, 'Enter a valid amount greater than zero.'],
     ['an amount sent as text', 'topup', '250', 400, 'Enter a valid amount greater than zero.'],
+    ['a negative top-up', 'topup', -5, 400, 'Enter a valid amount greater than zero.'],
+    ['a third decimal', 'topup', 10.005, 400, 'Enter a valid amount greater than zero.'],
+    ['a top-up one paisa above the bound', 'topup', 100_000.01, 400, 'Enter an amount of at most ₹1,00,000.'],
+    ['a 30-digit top-up', 'topup', 1.2345678901234568e29, 400, 'Enter an amount of at most ₹1,00,000.'],
+    ['a spend above the bound', 'spend', 1e9, 400, 'Enter an amount of at most ₹1,00,000.'],
   ])('%s is refused and changes nothing', async (_, kind, extra, status, error) => {
     const before = await wallet('sps-wal-0003')
     const amount = typeof extra === 'number' && kind === 'spend' ? Number(before.balance) + extra : extra
@@ -145,6 +150,8 @@ describe('menu writes', () => {
     ['POST', '/canteen/menu', { name: '  ', category: 'lunch', price: 10 }, 400],
     ['POST', '/canteen/menu', { name: 'Tea', category: 'tea', price: 10 }, 400],
     ['POST', '/canteen/menu', { name: 'Tea', category: 'beverage', price: -1 }, 400],
+    ['POST', '/canteen/menu', { name: 'Tea', category: 'beverage', price: 10_000.01 }, 400],
+    ['PATCH', '/canteen/menu/sps-menu-001', { price: 12.345 }, 400],
     ['PATCH', '/canteen/menu/sps-menu-001', { available: 'yes' }, 400],
     ['PATCH', '/canteen/menu/sps-menu-001', {}, 400],
     ['PATCH', '/canteen/menu/nowhere', { price: 10 }, 404],

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../../scripts/precompress.ts'
 import { openService, signIn } from './harness.ts'
 
-const INDEX = '<!doctype html><head><title>Calvio</title></head><div id="root"></div>'
+const kInlineScript = 'console.log("first reads")'
+const INDEX = `<!doctype html><head><title>Calvio</title><style>.a{}</style></head><div id="root"></div><script>${kInlineScript}</script><script type="module" src="/assets/main-1a2b.js"></script>`
 const WORKER = 'precache([{url:"index.html",revision:"ab12"},{url:"assets/main-1a2b.js",revision:null}])'
 const kBig = Array.from({ length: 400 }, (_, i) => `export const line${i % 7} = "calvio ${i % 5}"`).join('\n')
 
@@ -20,6 +22,8 @@ describe('with a built web app', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), INDEX)
     writeFileSync(join(dist, 'sw.js'), WORKER)
+    mkdirSync(join(dist, '.vite'))
+    writeFileSync(join(dist, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/main-1a2b.js"}}')
     writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log("calvio")')
     writeFileSync(join(dist, 'assets', 'big-3c4d.js'), kBig)
     await precompressDir(dist)
@@ -95,6 +99,49 @@ describe('with a built web app', () => {
     const response = await app.inject({ method: method as 'GET' | 'POST', url })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toMatchObject({ code: 'not_found' })
+  })
+
+  it.each([
+    '/assets/nope.js',
+    '/assets/nope.css',
+    '/nope.js',
+    '/.vite/manifest.json',
+    '/%2Evite/manifest.json',
+    '/.env',
+  ])('answers %s not found, never with the app page', async (url) => {
+    const response = await app.inject({ method: 'GET', url })
+    expect([response.statusCode, response.headers['content-type']]).toEqual([404, 'text/plain; charset=utf-8'])
+    expect(response.body).not.toContain('<!doctype html>')
+  })
+
+  it.each(['/', '/monitor', '/assets/main-1a2b.js', '/api/api/me', '/api/api/unknown', '/assets/nope.js'])(
+    'sends %s with the security headers',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url, headers: { host: 'calvio.test:8080' } })
+      expect(response.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+      })
+      const policy = new Map(
+        String(response.headers['content-security-policy'])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      )
+      const hash = `'sha256-${createHash('sha256').update(kInlineScript).digest('base64')}'`
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", hash])
+      expect(policy.get('style-src')).toEqual([
+        "'self'",
+        `'sha256-${createHash('sha256').update('.a{}').digest('base64')}'`,
+      ])
+      expect(policy.get('connect-src')).toEqual(["'self'", 'ws://calvio.test:8080', 'wss://calvio.test:8080'])
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"])
+      expect(policy.get('default-src')).toEqual(["'self'"])
+    },
+  )
+
+  it('names no host in the policy that is no host', async () => {
+    const response = await app.inject({ method: 'GET', url: '/', headers: { host: "x; script-src 'unsafe-inline'" } })
+    expect(String(response.headers['content-security-policy'])).toContain("connect-src 'self';")
   })
 
   it('stands in a newer build while a test asks for one, and the files on disk after', async () => {

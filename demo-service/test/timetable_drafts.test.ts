@@ -130,12 +130,13 @@ describe('changing drafts', () => {
 
   it('imports matched rows into a draft and lists the rest with their reasons and a numeric day', async () => {
     const csv =
-      'Day,Period,Section,Subject,Teacher\nMon,1,Class 8 A,English,Meera Nair\n3,2,Class 8 Z,English,X\nFunday,1,Class 8 A,English,Y'
+      'Day,Period,Section,Subject,Teacher\nMon,1,Class 8 A,English,Meera Nair\n3,2,Class 8 Z,English,X\nFunday,1,Class 8 A,English,Y\n\nTue,1e999,Class 8 A,English,Z'
     const { body } = await json('principal@demo', 'POST', '/timetable/import', { name: 'Sheet', csv_text: csv })
     expect(body.data.draft.slots.length).toBe(1)
-    expect(body.data.unmatched.map((u: Json) => [u.day, u.reason])).toEqual([
-      [3, 'no section of that name'],
-      ['Funday', 'day not recognised'],
+    expect(body.data.unmatched.map((u: Json) => [u.row, u.day, u.period, u.period_text, u.reason])).toEqual([
+      [3, 3, 2, '2', 'no section of that name'],
+      [4, 'Funday', 1, '1', 'day not recognised'],
+      [6, 'Tue', undefined, '1e999', 'period must be a number from 1 to 12'],
     ])
     await reset()
   })

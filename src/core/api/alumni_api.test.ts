@@ -16,7 +16,7 @@ describe('the alumni summary', () => {
       { total: 12, batches: 3, totalDonations: 1500.5 },
     ],
     [
-      'years and employers in the order received, a year not recorded as 0',
+      'years and employers in the order received, a year not recorded as 0, a count not sent as none',
       {
         data: {
           by_year: [{ year: 2019, count: 4 }, { count: 2 }],
@@ -30,7 +30,7 @@ describe('the alumni summary', () => {
         ],
         topEmployers: [
           { org: 'ISRO', count: 3 },
-          { org: '', count: 0 },
+          { org: '', count: undefined },
         ],
       },
     ],

@@ -64,7 +64,7 @@ describe('the other internship calls', () => {
     expect(sent[0].url).toBe('/internships/student/..%2Fs1')
     const s = await internshipsSummary(api, 'inst-scas')
     expect(s).toMatchObject({ total: 4, totalKnown: true, completed: 0, completedKnown: false, ongoingKnown: false })
-    expect(s.topOrganizations.map((o) => [o.organization, o.count])).toEqual([['Biocon', 0]])
+    expect(s.topOrganizations.map((o) => [o.organization, o.count])).toEqual([['Biocon', undefined]])
     expect(InternshipSummary.fromJson({}).topOrganizations).toEqual([])
     expect(() => InternshipSummary.fromJson({ top_organizations: ['Biocon'] })).toThrow(/an object/)
   })

@@ -83,7 +83,7 @@ describe('Library Plus records', () => {
     [
       'a type without a count',
       { digital_by_type: [{}] },
-      [0, 0, 0, [['', 0]]],
+      [0, 0, 0, [['', undefined]]],
       { active: false, total: false, digital: false },
     ],
   ])('read %s', (_, body, [active, total, digital, byType], sent) => {

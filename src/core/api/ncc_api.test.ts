@@ -65,9 +65,9 @@ describe('the analytics', () => {
     )
     expect(a.wings.map((w) => [w.wing, w.strength])).toEqual([
       ['air', 4],
-      ['army', 0],
+      ['army', undefined],
     ])
-    expect([a.certFunnel.enrolled, a.camps[0].eligible]).toEqual([0, 0])
+    expect([a.certFunnel.enrolled, a.camps[0].eligible]).toEqual([undefined, undefined])
     await expect(nccAnalytics(client([ok({ camps: [{ camp_id: 3 }] })]).api)).rejects.toThrow(/"camp_id"/)
   })
 })

@@ -35,7 +35,12 @@ describe('payroll endpoints', () => {
   it('statutorySummary reads a body that is no map as an empty summary, with no total sent', async () => {
     const { api } = client([{ status: 200, body: [1, 2] }])
     const summary = await statutorySummary(api, '2025-03', undefined)
-    expect([summary.month, summary.rows, summary.totals.staffCount, summary.totals.tds]).toEqual(['', [], 0, undefined])
+    expect([summary.month, summary.rows, summary.totals.staffCount, summary.totals.tds]).toEqual([
+      '',
+      [],
+      undefined,
+      undefined,
+    ])
   })
 
   it.each<[string, (api: ApiClient) => Promise<unknown[]>, string]>([

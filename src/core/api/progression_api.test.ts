@@ -32,7 +32,7 @@ describe('progression records', () => {
     expect(a.years[0].promotion).toBe(4)
     expect(a.years[1].dropoutPct).toBeUndefined()
     expect(a.transitions[0].count).toBe(3)
-    expect(a.transitions[1]).toMatchObject({ fromClass: '', toClass: '', count: 0 })
+    expect(a.transitions[1]).toMatchObject({ fromClass: '', toClass: '', count: undefined })
     expect(ProgressionAnalytics.fromJson({}).years).toEqual([])
     expect(() => ProgressionAnalytics.fromJson({ years: [1] })).toThrow()
     expect(() => ProgressionAnalytics.fromJson({ transitions: {} })).toThrow()

@@ -58,11 +58,11 @@ describe('TimetableDraft.fromJson', () => {
 })
 
 describe('TimetableImportResult.fromJson', () => {
-  it('reads an unmatched numeric day as its digits and a missing period as 0; no draft gives the empty draft', () => {
+  it('reads an unmatched numeric day as its digits and a missing period as none; no draft gives the empty draft', () => {
     const r = TimetableImportResult.fromJson({ unmatched: [{ day: 3, section: '9-Z' }] })
     expect([r.unmatched[0].day, r.unmatched[0].period, r.unmatched[0].section, r.draft.name]).toEqual([
       '3',
-      0,
+      undefined,
       '9-Z',
       '',
     ])

@@ -27,10 +27,10 @@ describe('the fleet summary', () => {
     expect([s.vehicles, s.records, s.dueSoon, s.totalCost, s.geofences]).toEqual([4, 9, 2, 950, 3])
   })
 
-  it('keeps the two figures not sent as none, the counts as 0', async () => {
+  it('keeps every figure not sent as none', async () => {
     for (const body of [{}, [1], 'text', { data: { vehicles: 2.9, due_soon: null } }]) {
       const s = await transport2Summary(client([{ status: 200, body }]).api)
-      expect([s.dueSoon, s.totalCost, s.records, s.geofences]).toEqual([undefined, undefined, 0, 0])
+      expect([s.dueSoon, s.totalCost, s.records, s.geofences]).toEqual([undefined, undefined, undefined, undefined])
     }
   })
 
@@ -99,9 +99,9 @@ describe('a stop reordering', () => {
     await expect(optimizeRoute(client([{ status: 200, body }]).api, 'r1', false)).rejects.toThrow(JsonReadError)
   })
 
-  it('reads a body that is no object as zero distances and no stops', async () => {
+  it('reads a body that is no object as distances not sent and no stops', async () => {
     const r = await optimizeRoute(client([{ status: 200, body: 'ok' }]).api, 'r1', false)
-    expect([r.currentKm, r.distanceSavedKm, r.applied, r.stops]).toEqual([0, 0, false, []])
+    expect([r.currentKm, r.distanceSavedKm, r.applied, r.stops]).toEqual([undefined, undefined, false, []])
   })
 })
 

@@ -35,7 +35,8 @@ export function codeLabel(labels: CodeLabels, code: string | undefined, empty = 
 }
 
 /** `n` and the noun, in the singular for exactly one: "1 student", "2 students", "3 routes". */
-export function countOf(n: number, singular: string, plural = `${singular}s`): string {
+export function countOf(n: number | undefined, singular: string, plural = `${singular}s`): string {
+  if (n === undefined) return `— ${plural}`
   return `${n} ${n === 1 ? singular : plural}`
 }
 

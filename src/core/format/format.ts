@@ -310,6 +310,17 @@ export function inr(amount: number | undefined, { forceDecimals = false }: { for
   return `${negative ? '-' : ''}₹${digits}${fraction}`
 }
 
+/** A count or figure as text, with `digits` decimals when given; one the service did not send is "—". */
+export function figureText(value: number | undefined, digits?: number): string {
+  if (value === undefined || !Number.isFinite(value)) return kMissing
+  return digits === undefined ? String(value) : value.toFixed(digits)
+}
+
+/** A percentage as text ("82%", or "82.5%" with one digit); one the service did not send is "—". */
+export function percentText(value: number | undefined, digits = 0): string {
+  return value === undefined || !Number.isFinite(value) ? kMissing : `${value.toFixed(digits)}%`
+}
+
 /** Rupees as fee, payroll and examination-fee registers show them: the paise always shown. */
 export function money(amount: number | undefined): string {
   return inr(amount, { forceDecimals: true })

@@ -23,3 +23,22 @@ export function bySentDescending(a: number | undefined, b: number | undefined): 
   if (b === undefined) return -1
   return b - a
 }
+
+/** " (2 not counted)" after a total that lacks some rows' figures; nothing when every row counted. */
+export function notCountedText(count: number): string {
+  return count === 0 ? '' : ` (${count} not counted)`
+}
+
+/** The sum of the figures that were sent, and how many were not: a total that says what it could not count. */
+export function totalOfSent(figures: Iterable<number | undefined>): {
+  readonly total: number
+  readonly uncounted: number
+} {
+  let total = 0
+  let uncounted = 0
+  for (const f of figures) {
+    if (f === undefined) uncounted++
+    else total += f
+  }
+  return { total, uncounted }
+}

@@ -25,7 +25,7 @@ describe('academic records', () => {
     expect([result.attendancePct, result.outcome, result.cgpa, rule.fromSemester, rule.minCgpa]).toEqual([
       74,
       'eligible',
-      0,
+      undefined,
       3,
       6,
     ])

@@ -1,6 +1,6 @@
 // Accreditation criteria and indicators, and students' academic credit accounts.
 
-import { JsonReadError, readInt, readList, readReal, readText, type JsonMap } from './json'
+import { JsonReadError, readIntOrNone, readList, readReal, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** The accreditation screen's number: whole values without decimals, else at most two, trailing zeros dropped. */
@@ -25,28 +25,28 @@ export class AccreditationCriterion {
   constructor(
     readonly criterion: string,
     /** Points obtained. */
-    readonly value: number,
+    readonly value: number | undefined,
     /** Points available. */
     readonly maxValue: number,
     /** The score in percent, as the service computed it. */
-    readonly scorePct: number,
+    readonly scorePct: number | undefined,
     /** Indicators under the criterion. */
-    readonly indicators: number,
+    readonly indicators: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  /** How far the bar fills: the score in percent over 100, held to 0..1. */
+  /** How far the bar fills: the score in percent over 100, held to 0..1; empty for a score not sent. */
   get fraction(): number {
-    return _clamp01(this.scorePct / 100)
+    return this.scorePct === undefined ? 0 : _clamp01(this.scorePct / 100)
   }
 
   static fromJson = readRecord(AccreditationCriterion, [
     member.text('criterion'),
-    member.real('value'),
+    member.realOrNone('value'),
     member.real('max_value'),
-    member.real('score_pct'),
-    member.int('indicators'),
+    member.realOrNone('score_pct'),
+    member.intOrNone('indicators'),
   ])
 }
 
@@ -69,9 +69,9 @@ export class AccreditationSummary {
     readonly frameworkLabel: string,
     readonly academicYear: string,
     readonly criteria: readonly AccreditationCriterion[],
-    readonly criteriaCount: number,
+    readonly criteriaCount: number | undefined,
     /** Indicators reported. */
-    readonly metricCount: number,
+    readonly metricCount: number | undefined,
     readonly overallScore: number,
     readonly cgpa: number,
     /** "—" when the service names no band. */
@@ -93,8 +93,8 @@ export class AccreditationSummary {
       readText(json, 'framework_label'),
       readText(json, 'academic_year'),
       Object.freeze(readList(json, 'criteria', AccreditationCriterion.fromJson)),
-      readInt(json, 'criteria_count'),
-      readInt(json, 'metric_count'),
+      readIntOrNone(json, 'criteria_count'),
+      readIntOrNone(json, 'metric_count'),
       overall.value,
       cgpa.value,
       readText(json, 'grade_band', '—'),
@@ -161,7 +161,7 @@ export class ABCAccount {
     readonly abcId: string,
     readonly apaarId: string,
     /** Credits banked. */
-    readonly totalCredits: number,
+    readonly totalCredits: number | undefined,
     /** Link state; "unlinked" when the service leaves it out. */
     readonly status: string,
   ) {
@@ -189,16 +189,17 @@ export class ABCAccount {
     member.text('student_photo_url'),
     member.text('abc_id'),
     member.text('apaar_id'),
-    member.int('total_credits'),
+    member.intOrNone('total_credits'),
     member.text('status', 'unlinked'),
   ])
 }
 
 /**
  * The exit award of the multiple entry and exit scheme that a banked credit
- * total reaches, the highest first; below 40 credits (negative too) none ("").
+ * total reaches, the highest first; below 40 credits (negative too), or a total not sent, none ("").
  */
-export function abcExitLevel(credits: number): string {
+export function abcExitLevel(credits: number | undefined): string {
+  if (credits === undefined) return ''
   if (credits >= 160) return 'Degree (Hons.)'
   if (credits >= 120) return 'Degree'
   if (credits >= 80) return 'Diploma'
@@ -269,7 +270,7 @@ export class CreditTransaction {
     readonly id: string,
     /** "deposit", "withdraw", "transfer_in" or "transfer_out" ("deposit" when left out). */
     readonly type: string,
-    readonly credits: number,
+    readonly credits: number | undefined,
     /** The other institution of the movement, free text. */
     readonly sourceInstitution: string,
     readonly academicYear: string,
@@ -282,7 +283,7 @@ export class CreditTransaction {
     [
       member.text('id'),
       member.text('type', 'deposit'),
-      member.int('credits'),
+      member.intOrNone('credits'),
       member.text('source_institution'),
       member.text('academic_year'),
     ],

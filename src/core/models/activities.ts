@@ -76,7 +76,7 @@ export class AchievementRow {
     /** The award won, "participation", or empty. */
     readonly achievement: string,
     readonly category: string,
-    readonly points: number,
+    readonly points: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -88,7 +88,7 @@ export class AchievementRow {
     member.text('date'),
     member.text('achievement'),
     member.text('category'),
-    member.int('points'),
+    member.intOrNone('points'),
   ])
 }
 

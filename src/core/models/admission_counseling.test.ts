@@ -33,7 +33,7 @@ describe('the reading rules', () => {
   it('a round whose capacities are null has none; an empty reply is round 0', () => {
     expect(CounselingRound.fromJson({ round_no: 2, capacities: null }).capacities).toEqual([])
     const run = RoundRunResult.fromJson({})
-    expect([run.round.roundNo, run.summary.considered, run.summary.byClass]).toEqual([0, 0, []])
+    expect([run.round.roundNo, run.summary.considered, run.summary.byClass]).toEqual([0, undefined, []])
   })
 
   it.each([

@@ -4,7 +4,7 @@
 // wrong JSON type fails the whole read; a member left out takes its default.
 
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { checkKind, readInt, readList, readNested, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** One entrance examination. */
@@ -51,7 +51,7 @@ export class EntranceScoreRow {
     readonly guardianPhone: string,
     /** Class preferences, comma-separated, most wanted first. */
     readonly preferences: string,
-    readonly score: number,
+    readonly score: number | undefined,
     readonly createdAt: string,
   ) {
     Object.freeze(this)
@@ -67,7 +67,7 @@ export class EntranceScoreRow {
       readText(json, 'guardian_name'),
       readText(json, 'guardian_phone'),
       readText(json, 'preferences'),
-      readReal(json, 'score'),
+      readRealOrNone(json, 'score'),
       readText(json, 'created_at'),
     )
   }
@@ -76,11 +76,11 @@ export class EntranceScoreRow {
 /** One ranked candidate of a merit list, with the candidate's latest allotment. */
 export class MeritRow {
   constructor(
-    readonly rank: number,
+    readonly rank: number | undefined,
     readonly scoreId: string,
     readonly candidateName: string,
     readonly dob: string,
-    readonly score: number,
+    readonly score: number | undefined,
     readonly preferences: string,
     /** Empty when the candidate was never allotted a seat. */
     readonly allotmentStatus: string,
@@ -90,11 +90,11 @@ export class MeritRow {
   }
 
   static fromJson = readRecord(MeritRow, [
-    member.int('rank'),
+    member.intOrNone('rank'),
     member.text('score_id'),
     member.text('candidate_name'),
     member.text('dob'),
-    member.real('score'),
+    member.realOrNone('score'),
     member.text('preferences'),
     member.text('allotment_status'),
     member.text('allotted_class'),
@@ -121,7 +121,8 @@ export class RoundCapacity {
   constructor(
     readonly className: string,
     readonly seats: number,
-    readonly allotted = 0,
+    /** Seats the service allotted; none where it left the count out. */
+    readonly allotted: number | undefined = undefined,
   ) {
     Object.freeze(this)
   }
@@ -131,7 +132,11 @@ export class RoundCapacity {
     return { class_name: this.className, seats: this.seats }
   }
 
-  static fromJson = readRecord(RoundCapacity, [member.text('class_name'), member.int('seats'), member.int('allotted')])
+  static fromJson = readRecord(RoundCapacity, [
+    member.text('class_name'),
+    member.int('seats'),
+    member.intOrNone('allotted'),
+  ])
 }
 
 /** One allotment round of an exam. */
@@ -163,8 +168,8 @@ export class SeatAllotmentRow {
     readonly id: string,
     readonly candidateName: string,
     readonly className: string,
-    readonly rank: number,
-    readonly score: number,
+    readonly rank: number | undefined,
+    readonly score: number | undefined,
     readonly status: string,
     /** The admission application made when the seat was accepted; empty while there is none. */
     readonly applicationId: string,
@@ -181,8 +186,8 @@ export class SeatAllotmentRow {
       id,
       readText(json, 'candidate_name'),
       readText(json, 'class_name'),
-      readInt(json, 'rank'),
-      readReal(json, 'score'),
+      readIntOrNone(json, 'rank'),
+      readRealOrNone(json, 'score'),
       readText(json, 'status'),
       readText(json, 'application_id'),
       readText(json, 'decided_at'),
@@ -209,16 +214,16 @@ export class RoundDetail {
 /** What a run reports: candidates considered, candidates allotted, and per class the seats and allotted. */
 export class RoundRunSummary {
   constructor(
-    readonly considered: number,
-    readonly allotted: number,
+    readonly considered: number | undefined,
+    readonly allotted: number | undefined,
     readonly byClass: readonly RoundCapacity[],
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(RoundRunSummary, [
-    member.int('considered'),
-    member.int('allotted'),
+    member.intOrNone('considered'),
+    member.intOrNone('allotted'),
     member.list('by_class', RoundCapacity.fromJson),
   ])
 }
@@ -254,18 +259,18 @@ export class ScoreImportError {
 /** The reply to a score import: rows received, stored and refused, with the refusals. */
 export class ScoreImportResult {
   constructor(
-    readonly total: number,
-    readonly ok: number,
-    readonly failed: number,
+    readonly total: number | undefined,
+    readonly ok: number | undefined,
+    readonly failed: number | undefined,
     readonly errors: readonly ScoreImportError[],
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(ScoreImportResult, [
-    member.int('total'),
-    member.int('ok'),
-    member.int('failed'),
+    member.intOrNone('total'),
+    member.intOrNone('ok'),
+    member.intOrNone('failed'),
     member.list('errors', ScoreImportError.fromJson),
   ])
 }
@@ -288,7 +293,11 @@ export function roundStatusColor(status: string): KxColor {
   return status === 'open' ? kAllottedColor : kLapsedColor
 }
 
-/** A score as text: two decimals when it has a fraction (88.5 gives 88.50), else its whole digits (92). */
-export function _fmtScore(score: number): string {
+/** A score as text: two decimals when it has a fraction (88.5 gives 88.50), else its whole digits (92); "—" when not sent. */
+export function _fmtScore(score: number | undefined): string {
+  if (score === undefined) return '—'
   return Number.isInteger(score) ? String(score) : score.toFixed(2)
 }
+
+/** A merit rank as text ("#4"); "—" when not sent. */
+export const _rankText = (rank: number | undefined): string => (rank === undefined ? '—' : `#${rank}`)

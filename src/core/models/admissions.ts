@@ -14,8 +14,8 @@ export class AdmissionApplication extends FieldsRecord<RecordFields<AdmissionApp
   declare readonly applicantName: string
   declare readonly classSought: string
   declare readonly status: string
-  declare readonly score: number
-  declare readonly rank: number
+  declare readonly score: number | undefined
+  declare readonly rank: number | undefined
   declare readonly regFeePaid: boolean
   declare readonly appliedDate: string
   declare readonly dob: string
@@ -39,8 +39,8 @@ export class AdmissionApplication extends FieldsRecord<RecordFields<AdmissionApp
       applicantName: member.text('applicant_name'),
       classSought: member.text('class_sought'),
       status: member.text('status'),
-      score: member.real('score'),
-      rank: member.int('rank'),
+      score: member.realOrNone('score'),
+      rank: member.intOrNone('rank'),
       regFeePaid: member.flag('reg_fee_paid'),
       appliedDate: member.by(dateOf, 'applied_date'),
       dob: member.by(dateOf, 'dob'),

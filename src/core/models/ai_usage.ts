@@ -7,16 +7,16 @@ import { FieldsRecord, type RecordFields } from './record_fields'
 /** One feature kind's use. */
 export class AiUsageKindRow extends FieldsRecord<RecordFields<AiUsageKindRow>> {
   declare readonly kind: string
-  declare readonly count7d: number
-  declare readonly count30d: number
+  declare readonly count7d: number | undefined
+  declare readonly count30d: number | undefined
   /** Whole milliseconds. */
-  declare readonly avgLatencyMs: number
+  declare readonly avgLatencyMs: number | undefined
 
   static fromJson = readRecordFields(AiUsageKindRow, {
     kind: member.text('kind'),
-    count7d: member.int('count_7d'),
-    count30d: member.int('count_30d'),
-    avgLatencyMs: member.int('avg_latency_ms'),
+    count7d: member.intOrNone('count_7d'),
+    count30d: member.intOrNone('count_30d'),
+    avgLatencyMs: member.intOrNone('avg_latency_ms'),
   })
 
   /** A kind the service sent nothing for. */
@@ -29,12 +29,12 @@ export class AiUsageKindRow extends FieldsRecord<RecordFields<AiUsageKindRow>> {
 export class AiUnknownQuestion {
   constructor(
     readonly question: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(AiUnknownQuestion, [member.text('question'), member.int('count')], {
+  static fromJson = readRecord(AiUnknownQuestion, [member.text('question'), member.intOrNone('count')], {
     checked: { last_at: 'text' },
   })
 }
@@ -42,14 +42,14 @@ export class AiUnknownQuestion {
 export class AiUsageSummary extends FieldsRecord<RecordFields<AiUsageSummary>> {
   declare readonly byKind: readonly AiUsageKindRow[]
   declare readonly unknownTop: readonly AiUnknownQuestion[]
-  declare readonly total7d: number
-  declare readonly total30d: number
+  declare readonly total7d: number | undefined
+  declare readonly total30d: number | undefined
 
   static fromJson = readRecordFields(AiUsageSummary, {
     byKind: member.frozenList('by_kind', AiUsageKindRow.fromJson),
     unknownTop: member.frozenList('unknown_top', AiUnknownQuestion.fromJson),
-    total7d: member.int('total_7d'),
-    total30d: member.int('total_30d'),
+    total7d: member.intOrNone('total_7d'),
+    total30d: member.intOrNone('total_30d'),
   })
 
   /** The card's rows: one per shown kind, in their order, each the first entry of its kind or a row of zeros. */

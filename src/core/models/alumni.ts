@@ -80,24 +80,24 @@ export class AlumniDonationRow {
 export class AlumniBatch {
   constructor(
     readonly year: number,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(AlumniBatch, [member.int('year'), member.int('count')])
+  static fromJson = readRecord(AlumniBatch, [member.int('year'), member.intOrNone('count')])
 }
 
 /** An employer of the summary's top list, with how many alumni work there. */
 export class AlumniEmployer {
   constructor(
     readonly org: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(AlumniEmployer, [member.text('org'), member.int('count')])
+  static fromJson = readRecord(AlumniEmployer, [member.text('org'), member.intOrNone('count')])
 }
 
 /** The institution's alumni figures; a figure the service left out stays absent, never 0. */

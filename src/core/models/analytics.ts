@@ -375,18 +375,18 @@ export class SubjectPct {
 export class PeriodPct {
   constructor(
     readonly periodNumber: number,
-    readonly present: number,
-    readonly total: number,
-    readonly pct: number,
+    readonly present: number | undefined,
+    readonly total: number | undefined,
+    readonly pct: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(PeriodPct, [
     member.int('period_number'),
-    member.int('present'),
-    member.int('total'),
-    member.real('pct'),
+    member.intOrNone('present'),
+    member.intOrNone('total'),
+    member.realOrNone('pct'),
   ])
 }
 
@@ -394,18 +394,18 @@ export class PeriodPct {
 export class DowPct {
   constructor(
     readonly dayOfWeek: number,
-    readonly present: number,
-    readonly total: number,
-    readonly pct: number,
+    readonly present: number | undefined,
+    readonly total: number | undefined,
+    readonly pct: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(DowPct, [
     member.int('day_of_week'),
-    member.int('present'),
-    member.int('total'),
-    member.real('pct'),
+    member.intOrNone('present'),
+    member.intOrNone('total'),
+    member.realOrNone('pct'),
   ])
 }
 
@@ -413,20 +413,20 @@ export class DowPct {
 export class TrendPoint {
   constructor(
     readonly bucket: string,
-    readonly present: number,
+    readonly present: number | undefined,
     readonly presentWeighted: number | undefined,
-    readonly total: number,
-    readonly pct: number,
+    readonly total: number | undefined,
+    readonly pct: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(TrendPoint, [
     member.text('bucket'),
-    member.int('present'),
+    member.intOrNone('present'),
     member.realOrNone('present_weighted'),
-    member.int('total'),
-    member.real('pct'),
+    member.intOrNone('total'),
+    member.realOrNone('pct'),
   ])
 }
 
@@ -506,7 +506,7 @@ export class StudentProfile {
   declare readonly previousSchool: string
   declare readonly previousBoard: string
   declare readonly previousClass: string
-  declare readonly previousPercentage: number
+  declare readonly previousPercentage: number | undefined
   declare readonly graduationDate: string
   declare readonly withdrawalDate: string
   declare readonly withdrawalReason: string
@@ -545,7 +545,7 @@ export class StudentProfile {
       previousSchool: '',
       previousBoard: '',
       previousClass: '',
-      previousPercentage: 0,
+      previousPercentage: undefined,
       graduationDate: '',
       withdrawalDate: '',
       withdrawalReason: '',
@@ -586,7 +586,7 @@ export class StudentProfile {
       previousSchool: readText(json, 'previous_school'),
       previousBoard: readText(json, 'previous_board'),
       previousClass: readText(json, 'previous_class'),
-      previousPercentage: readReal(json, 'previous_percentage'),
+      previousPercentage: readRealOrNone(json, 'previous_percentage'),
       graduationDate: readText(json, 'graduation_date'),
       withdrawalDate: readText(json, 'withdrawal_date'),
       withdrawalReason: readText(json, 'withdrawal_reason'),
@@ -605,14 +605,14 @@ export class StudentSummary {
   readonly studentId: string
   readonly studentName: string
   readonly overall: OverallPct
-  readonly attendanceUnknownStatusCount: number
-  readonly attendanceDuplicateMarks: number
+  readonly attendanceUnknownStatusCount: number | undefined
+  readonly attendanceDuplicateMarks: number | undefined
   readonly perSubject: readonly SubjectPct[]
   readonly perPeriod: readonly PeriodPct[]
   readonly perDow: readonly DowPct[]
-  readonly currentAbsenceStreak: number
-  readonly longestAbsenceStreak: number
-  readonly sequentialAbsenceTier: number
+  readonly currentAbsenceStreak: number | undefined
+  readonly longestAbsenceStreak: number | undefined
+  readonly sequentialAbsenceTier: number | undefined
   /** The service's eligibility code. */
   readonly eligibility: string
   readonly attendanceExamCorr: number | undefined
@@ -626,14 +626,14 @@ export class StudentSummary {
     this.studentId = f.studentId ?? ''
     this.studentName = f.studentName ?? ''
     this.overall = f.overall ?? OverallPct.fromJson({})
-    this.attendanceUnknownStatusCount = f.attendanceUnknownStatusCount ?? 0
-    this.attendanceDuplicateMarks = f.attendanceDuplicateMarks ?? 0
+    this.attendanceUnknownStatusCount = f.attendanceUnknownStatusCount
+    this.attendanceDuplicateMarks = f.attendanceDuplicateMarks
     this.perSubject = f.perSubject ?? []
     this.perPeriod = f.perPeriod ?? []
     this.perDow = f.perDow ?? []
-    this.currentAbsenceStreak = f.currentAbsenceStreak ?? 0
-    this.longestAbsenceStreak = f.longestAbsenceStreak ?? 0
-    this.sequentialAbsenceTier = f.sequentialAbsenceTier ?? 0
+    this.currentAbsenceStreak = f.currentAbsenceStreak
+    this.longestAbsenceStreak = f.longestAbsenceStreak
+    this.sequentialAbsenceTier = f.sequentialAbsenceTier
     this.eligibility = f.eligibility ?? ''
     this.attendanceExamCorr = f.attendanceExamCorr
     this.dailyTrend = f.dailyTrend ?? []
@@ -648,14 +648,14 @@ export class StudentSummary {
     studentId: member.text('student_id'),
     studentName: member.text('student_name'),
     overall: member.nested('overall', OverallPct.fromJson),
-    attendanceUnknownStatusCount: member.int('attendance_unknown_status_count'),
-    attendanceDuplicateMarks: member.int('attendance_duplicate_marks'),
+    attendanceUnknownStatusCount: member.intOrNone('attendance_unknown_status_count'),
+    attendanceDuplicateMarks: member.intOrNone('attendance_duplicate_marks'),
     perSubject: member.list('per_subject', SubjectPct.fromJson),
     perPeriod: member.list('per_period', PeriodPct.fromJson),
     perDow: member.list('per_dow', DowPct.fromJson),
-    currentAbsenceStreak: member.int('current_absence_streak'),
-    longestAbsenceStreak: member.int('longest_absence_streak'),
-    sequentialAbsenceTier: member.int('sequential_absence_tier'),
+    currentAbsenceStreak: member.intOrNone('current_absence_streak'),
+    longestAbsenceStreak: member.intOrNone('longest_absence_streak'),
+    sequentialAbsenceTier: member.intOrNone('sequential_absence_tier'),
     eligibility: member.text('eligibility'),
     attendanceExamCorr: member.realOrNone('attendance_exam_corr'),
     dailyTrend: member.by(_trend, 'daily_trend'),
@@ -796,13 +796,13 @@ export class ClassAcademicsStudentRow {
   declare readonly studentId: string
   declare readonly name: string
   declare readonly photoUrl: string
-  declare readonly pct: number
+  declare readonly pct: number | undefined
 
   constructor(f: Partial<ClassAcademicsStudentRow>) {
     this.studentId = f.studentId ?? ''
     this.name = f.name ?? ''
     this.photoUrl = f.photoUrl ?? ''
-    this.pct = f.pct ?? 0
+    this.pct = f.pct
     Object.freeze(this)
   }
 
@@ -810,7 +810,7 @@ export class ClassAcademicsStudentRow {
     studentId: member.text('student_id'),
     name: member.text('name'),
     photoUrl: member.text('photo_url'),
-    pct: member.real('pct'),
+    pct: member.realOrNone('pct'),
   })
 }
 
@@ -903,8 +903,8 @@ export class ClassAssessmentSource {
 export class ClassAcademics {
   declare readonly records: readonly ClassAssessmentSource[]
   declare readonly avgPct: number | undefined
-  declare readonly passCount: number
-  declare readonly failCount: number
+  declare readonly passCount: number | undefined
+  declare readonly failCount: number | undefined
   declare readonly bySubject: readonly ClassAcademicsSubjectRow[]
   declare readonly toppers: readonly ClassAcademicsStudentRow[]
   declare readonly atRisk: readonly ClassAcademicsStudentRow[]
@@ -914,8 +914,8 @@ export class ClassAcademics {
     assignFields(this, f, {
       records: [],
       avgPct: undefined,
-      passCount: 0,
-      failCount: 0,
+      passCount: undefined,
+      failCount: undefined,
       bySubject: [],
       toppers: [],
       atRisk: [],
@@ -937,8 +937,8 @@ export class ClassAcademics {
   static fromJson = readRecordFields(ClassAcademics, {
     records: member.list('records', ClassAssessmentSource.fromJson),
     avgPct: member.realOrNone('avg_pct'),
-    passCount: member.int('pass_count'),
-    failCount: member.int('fail_count'),
+    passCount: member.intOrNone('pass_count'),
+    failCount: member.intOrNone('fail_count'),
     bySubject: member.list('by_subject', ClassAcademicsSubjectRow.fromJson),
     toppers: member.list('toppers', ClassAcademicsStudentRow.fromJson),
     atRisk: member.list('at_risk', ClassAcademicsStudentRow.fromJson),
@@ -951,18 +951,18 @@ export class StudentPct {
   declare readonly studentId: string
   declare readonly name: string
   declare readonly rollNo: string
-  declare readonly present: number
-  declare readonly total: number
-  declare readonly pct: number
+  declare readonly present: number | undefined
+  declare readonly total: number | undefined
+  declare readonly pct: number | undefined
   declare readonly photoUrl: string
 
   constructor(f: Partial<StudentPct>) {
     this.studentId = f.studentId ?? ''
     this.name = f.name ?? ''
     this.rollNo = f.rollNo ?? ''
-    this.present = f.present ?? 0
-    this.total = f.total ?? 0
-    this.pct = f.pct ?? 0
+    this.present = f.present
+    this.total = f.total
+    this.pct = f.pct
     this.photoUrl = f.photoUrl ?? ''
     Object.freeze(this)
   }
@@ -971,9 +971,9 @@ export class StudentPct {
     studentId: member.text('student_id'),
     name: member.text('name'),
     rollNo: member.text('roll_no'),
-    present: member.int('present'),
-    total: member.int('total'),
-    pct: member.real('pct'),
+    present: member.intOrNone('present'),
+    total: member.intOrNone('total'),
+    pct: member.realOrNone('pct'),
     photoUrl: member.text('photo_url'),
   })
 }
@@ -1244,12 +1244,12 @@ export class SubjectStudentRow {
 export class DomainScore {
   constructor(
     readonly domain: string,
-    readonly score: number,
+    readonly score: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(DomainScore, [member.text('domain'), member.int('score')])
+  static fromJson = readRecord(DomainScore, [member.text('domain'), member.intOrNone('score')])
 }
 
 /** The service's AI assessment of a section, a student or a member of staff. */

@@ -13,8 +13,8 @@ export class AssessmentRow {
     readonly durationMin: number | undefined,
     readonly totalMarks: number,
     readonly status: string,
-    readonly questionCount: number,
-    readonly attemptCount: number,
+    readonly questionCount: number | undefined,
+    readonly attemptCount: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -29,8 +29,8 @@ export class AssessmentRow {
       member.intOrNone('duration_min'),
       member.int('total_marks'),
       member.text('status'),
-      member.int('question_count'),
-      member.int('attempt_count'),
+      member.intOrNone('question_count'),
+      member.intOrNone('attempt_count'),
     ],
     { checked: { scheduled_at: 'text' } },
   )

@@ -184,12 +184,12 @@ export class DepreciationEntry {
 export class AssetStatusCount {
   constructor(
     readonly status: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(AssetStatusCount, [member.text('status'), member.int('count')])
+  static fromJson = readRecord(AssetStatusCount, [member.text('status'), member.intOrNone('count')])
 }
 
 /**

@@ -53,9 +53,9 @@ export class AssignmentRow {
     readonly sectionId: string,
     readonly maxMarks: number,
     readonly dueDate: string,
-    readonly submittedCount: number,
-    readonly gradedCount: number,
-    readonly totalStudents: number,
+    readonly submittedCount: number | undefined,
+    readonly gradedCount: number | undefined,
+    readonly totalStudents: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -70,9 +70,9 @@ export class AssignmentRow {
       member.text('section_id'),
       member.real('max_marks'),
       member.text('due_date'),
-      member.int('submitted_count'),
-      member.int('graded_count'),
-      member.int('total_students'),
+      member.intOrNone('submitted_count'),
+      member.intOrNone('graded_count'),
+      member.intOrNone('total_students'),
     ],
     { checked: { subject_id: 'text' } },
   )

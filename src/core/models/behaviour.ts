@@ -22,7 +22,7 @@ export class BehaviourRecordRow {
   declare readonly studentId: string
   declare readonly type: string
   declare readonly category: string
-  declare readonly points: number
+  declare readonly points: number | undefined
   declare readonly remark: string
   /** The day the note is about, "yyyy-MM-dd". */
   declare readonly date: string
@@ -36,7 +36,7 @@ export class BehaviourRecordRow {
       studentId: '',
       type: '',
       category: '',
-      points: 0,
+      points: undefined,
       remark: '',
       date: '',
       recordedBy: '',
@@ -52,7 +52,7 @@ export class BehaviourRecordRow {
       studentId: member.text('student_id'),
       type: member.text('type'),
       category: member.text('category'),
-      points: member.int('points'),
+      points: member.intOrNone('points'),
       remark: member.text('remark'),
       date: member.text('date'),
       recordedBy: member.text('recorded_by'),
@@ -74,7 +74,7 @@ export class BehaviourRow {
     readonly photoUrl: string,
     readonly type: string,
     readonly category: string,
-    readonly points: number,
+    readonly points: number | undefined,
     readonly remark: string,
     /** Empty when the service sent none. */
     readonly date: string,
@@ -90,7 +90,7 @@ export class BehaviourRow {
     member.text('photo_url'),
     member.text('type'),
     member.text('category'),
-    member.int('points'),
+    member.intOrNone('points'),
     member.text('remark'),
     member.text('date'),
   ])

@@ -2,11 +2,11 @@
 // similar schools and against the other institutions of its trust.
 
 import {
-  JsonReadError,
   checkKind,
   isJsonMap,
+  JsonReadError,
   readAnyText,
-  readInt,
+  readIntOrNone,
   readOptNumber,
   readText,
   type JsonMap,
@@ -17,10 +17,10 @@ import { member, readRecord } from './json_fields'
 export class BenchmarkRow {
   constructor(
     readonly metric: string,
-    readonly p25: number,
-    readonly p50: number,
-    readonly p75: number,
-    readonly n: number,
+    readonly p25: number | undefined,
+    readonly p50: number | undefined,
+    readonly p75: number | undefined,
+    readonly n: number | undefined,
     readonly sample: boolean,
   ) {
     Object.freeze(this)
@@ -31,10 +31,10 @@ export class BenchmarkRow {
     BenchmarkRow,
     [
       member.text('metric'),
-      member.real('p25'),
-      member.real('p50'),
-      member.real('p75'),
-      member.int('n'),
+      member.realOrNone('p25'),
+      member.realOrNone('p50'),
+      member.realOrNone('p75'),
+      member.intOrNone('n'),
       member.flag('sample'),
     ],
     { checked: { computed_at: 'text' } },
@@ -125,7 +125,7 @@ export class GroupBenchmarkRow {
     readonly median: number | undefined,
     readonly p25: number | undefined,
     readonly p75: number | undefined,
-    readonly count: number,
+    readonly count: number | undefined,
     readonly contributors: readonly GroupBenchmarkContributor[],
   ) {
     Object.freeze(this)
@@ -140,7 +140,7 @@ export class GroupBenchmarkRow {
       readOptNumber(json, 'median'),
       readOptNumber(json, 'p25'),
       readOptNumber(json, 'p75'),
-      readInt(json, 'count'),
+      readIntOrNone(json, 'count'),
       Object.freeze(objectsOf(json, 'contributors').map(GroupBenchmarkContributor.fromJson)),
     )
   }
@@ -149,7 +149,7 @@ export class GroupBenchmarkRow {
 /** The trust's institutions compared, one row per metric in display order. */
 export class GroupBenchmarks {
   constructor(
-    readonly institutions: number,
+    readonly institutions: number | undefined,
     readonly rows: readonly GroupBenchmarkRow[],
   ) {
     Object.freeze(this)
@@ -157,7 +157,7 @@ export class GroupBenchmarks {
 
   static fromJson(json: JsonMap): GroupBenchmarks {
     return new GroupBenchmarks(
-      readInt(json, 'institutions'),
+      readIntOrNone(json, 'institutions'),
       Object.freeze(objectsOf(json, 'rows').map(GroupBenchmarkRow.fromJson)),
     )
   }

@@ -79,7 +79,7 @@ describe('board records', () => {
   it('counts cut toward zero and amounts stay real', () => {
     expect(BoardAgendaItem.fromJson({ seq: 2.9 }).sequence).toBe(2)
     const risk = BoardRiskItem.fromJson({ likelihood: 3.9, impact: -3.9 })
-    expect([risk.likelihood, risk.impact, risk.score]).toEqual([3, -3, 0])
+    expect([risk.likelihood, risk.impact, risk.score]).toEqual([3, -3, undefined])
     expect(TrustDonation.fromJson({ amount: 1234.5 }).amount).toBe(1234.5)
     expect(TrustDonation.fromJson({}).amount).toBeUndefined()
   })

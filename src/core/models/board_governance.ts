@@ -162,9 +162,9 @@ export class BoardRiskItem {
     readonly ownerName: string,
     readonly status: string,
     readonly rag: string,
-    readonly likelihood: number,
-    readonly impact: number,
-    readonly score: number,
+    readonly likelihood: number | undefined,
+    readonly impact: number | undefined,
+    readonly score: number | undefined,
     readonly reviewDate: Date | undefined,
   ) {
     Object.freeze(this)
@@ -178,9 +178,9 @@ export class BoardRiskItem {
     member.text('owner_name'),
     member.text('status'),
     member.text('rag'),
-    member.by(_i, 'likelihood'),
-    member.by(_i, 'impact'),
-    member.by(_i, 'score'),
+    member.intOrNone('likelihood'),
+    member.intOrNone('impact'),
+    member.intOrNone('score'),
     member.by(_date, 'review_date'),
   ])
 }
@@ -508,7 +508,9 @@ export class BoardBriefing {
       typeof finance.as_of === 'string' ? finance.as_of : '',
       summary,
       typeof json.narrative === 'string' ? json.narrative : '',
-      engine === undefined || engine === null ? undefined : String(engine),
+      typeof engine === 'string' || typeof engine === 'number' || typeof engine === 'boolean'
+        ? String(engine)
+        : undefined,
     )
   }
 }

@@ -5,6 +5,7 @@ import { readIntOrNone, readList, readRealOrNone, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
+import { bySentDescending } from '../format/sent_figures'
 
 const kCourseTypes: Readonly<Record<string, string>> = {
   core: 'Core',
@@ -51,9 +52,9 @@ export class StudentGradePoint {
     readonly studentName: string,
     readonly studentPhotoUrl: string,
     readonly semesterNo: number,
-    readonly creditsEarned: number,
-    readonly sgpa: number,
-    readonly cgpa: number,
+    readonly creditsEarned: number | undefined,
+    readonly sgpa: number | undefined,
+    readonly cgpa: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -64,9 +65,9 @@ export class StudentGradePoint {
     member.text('student_name'),
     member.text('student_photo_url'),
     member.int('semester_no'),
-    member.int('credits_earned'),
-    member.real('sgpa'),
-    member.real('cgpa'),
+    member.intOrNone('credits_earned'),
+    member.realOrNone('sgpa'),
+    member.realOrNone('cgpa'),
   ])
 }
 
@@ -89,12 +90,12 @@ export class CbcsSemester {
 export class CbcsTopper {
   constructor(
     readonly studentName: string,
-    readonly cgpa: number,
+    readonly cgpa: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(CbcsTopper, [member.text('student_name'), member.real('cgpa')], {
+  static fromJson = readRecord(CbcsTopper, [member.text('student_name'), member.realOrNone('cgpa')], {
     checked: { semester_no: 'number', sgpa: 'number' },
   })
 }
@@ -136,9 +137,9 @@ export class CbcsSummary {
   }
 }
 
-/** Highest cumulative average first; the service's order is not kept. */
+/** Highest cumulative average first, those the service sent none for last; the service's order is not kept. */
 export function _gradePointOrder(rows: StudentGradePoint[]): StudentGradePoint[] {
-  return rows.sort((a, b) => b.cgpa - a.cgpa)
+  return rows.sort((a, b) => bySentDescending(a.cgpa, b.cgpa))
 }
 
 registerRecordType(CourseCredit, { kind: 'CourseCredit' })

@@ -21,7 +21,7 @@ describe('a class summary', () => {
       heatmap: [{ student_id: 's1', date: '2025-06-09', status: 'A' }],
     })
     expect(s.today).toMatchObject({ present: 0, absent: 0, late: 0, onDuty: 0, total: 0, pctToday: 0 })
-    expect(s.perStudent[0]).toMatchObject({ rollNo: '7', present: 18, total: 20, photoUrl: 'p.png', pct: 0 })
+    expect(s.perStudent[0]).toMatchObject({ rollNo: '7', present: 18, total: 20, photoUrl: 'p.png', pct: undefined })
     expect([s.top5[0].pct, s.bottom5, s.heatmap[0].status]).toEqual([97.5, [], 'A'])
   })
 

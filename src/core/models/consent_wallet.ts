@@ -3,7 +3,7 @@
 // with the guardians' decision on each. The service decides which child still
 // needs a decision ("attention"); the client shows what it sends.
 
-import { readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { checkKind, readList, readMapOrEmpty, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** The text shown for a purpose code; a code the table lacks is shown as itself. */
@@ -116,9 +116,8 @@ export class ConsentWalletData {
   }
 
   static fromJson(json: JsonMap): ConsentWalletData {
+    checkKind(json, 'purposes', 'list')
     const purposes = json.purposes
-    if (purposes !== undefined && purposes !== null && !Array.isArray(purposes))
-      throw new TypeError('"purposes" is not a list')
     return new ConsentWalletData(
       Object.freeze(Array.isArray(purposes) ? purposes.filter((p): p is string => typeof p === 'string') : []),
       WalletNotice.fromJson(readMapOrEmpty(json, 'notice')),

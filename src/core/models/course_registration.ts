@@ -21,16 +21,16 @@ export class CourseOffering {
     /** Seat limit. */
     readonly seats: number,
     /** Seats taken. */
-    readonly filled: number,
+    readonly filled: number | undefined,
     readonly prerequisite: string,
     readonly status: string,
   ) {
     Object.freeze(this)
   }
 
-  /** Share of the seats taken, 0 to 1; 0 for an offering without seats. */
+  /** Share of the seats taken, 0 to 1; 0 for an offering without seats or whose filled seats were not sent. */
   get fraction(): number {
-    if (this.seats < 1) return 0
+    if (this.seats < 1 || this.filled === undefined) return 0
     return Math.min(1, Math.max(0, this.filled / this.seats))
   }
 
@@ -43,9 +43,9 @@ export class CourseOffering {
     return this.status === 'open'
   }
 
-  /** Seats still free, never below 0. */
-  get seatsLeft(): number {
-    return Math.max(0, this.seats - this.filled)
+  /** Seats still free, never below 0; none when the filled seats were not sent. */
+  get seatsLeft(): number | undefined {
+    return this.filled === undefined ? undefined : Math.max(0, this.seats - this.filled)
   }
 
   static fromJson = readRecord(
@@ -56,7 +56,7 @@ export class CourseOffering {
       member.int('semester_no'),
       member.text('offering_type', 'core'),
       member.int('seats'),
-      member.int('filled'),
+      member.intOrNone('filled'),
       member.text('prerequisite'),
       member.text('status', 'open'),
     ],

@@ -9,11 +9,11 @@ import { PatentRow, PhDScholarRow, PublicationRow, ResearchGrantRow } from './re
 import { InternshipRow } from './student_programmes'
 
 describe('field kinds', () => {
-  it.each<[string, unknown, number]>([
+  it.each<[string, unknown, number | undefined]>([
     ['a real cut toward zero', 3.9, 3],
     ['a negative real cut toward zero', -3.9, -3],
-    ['missing', undefined, 0],
-    ['null', null, 0],
+    ['missing', undefined, undefined],
+    ['null', null, undefined],
   ])('an integer %s', (_, v, want) => {
     expect(AssignmentRow.fromJson({ submitted_count: v }).submittedCount).toBe(want)
   })

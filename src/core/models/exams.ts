@@ -5,6 +5,7 @@ import {
   checkKind,
   isKnownNumber,
   readInt,
+  readIntOrNone,
   readList,
   readMapOrEmpty,
   readReal,
@@ -359,7 +360,7 @@ export class Gradebook extends FieldsRecord<RecordFields<Gradebook>> {
 export class AttemptRow {
   constructor(
     readonly studentName: string,
-    readonly score: number,
+    readonly score: number | undefined,
     readonly submitted: boolean,
   ) {
     Object.freeze(this)
@@ -367,7 +368,7 @@ export class AttemptRow {
 
   static fromJson = readRecord(
     AttemptRow,
-    [member.text('student_name'), member.int('score'), member.flag('submitted')],
+    [member.text('student_name'), member.intOrNone('score'), member.flag('submitted')],
     { checked: { submitted_at: 'text' } },
   )
 }
@@ -396,8 +397,6 @@ registerRecordType(AttemptRow, { kind: 'AttemptRow', person: (r) => ({ name: r.s
 
 // ---- The examination office: the script vault, computer-based tests, backlogs and remark drafts.
 // A figure the service leaves out stays none (shown "—"), never 0.
-
-import { readIntOrNone } from './json'
 
 const intOrNone = (json: JsonMap, key: string) => readIntOrNone(json, key)
 
@@ -523,8 +522,8 @@ export class RemarkDraft {
     readonly draft: string,
     readonly attendancePct: number,
     readonly avgMarksPct: number,
-    readonly behaviourPositive: number,
-    readonly behaviourNegative: number,
+    readonly behaviourPositive: number | undefined,
+    readonly behaviourNegative: number | undefined,
     /** Whether the service sent a number; a missing figure is not 0 %. */
     readonly attendancePctKnown: boolean = true,
     readonly avgMarksPctKnown: boolean = true,
@@ -539,8 +538,8 @@ export class RemarkDraft {
     member.text('draft'),
     member.real('attendance_pct'),
     member.real('avg_marks_pct'),
-    member.int('behaviour_positive'),
-    member.int('behaviour_negative'),
+    member.intOrNone('behaviour_positive'),
+    member.intOrNone('behaviour_negative'),
     member.known('attendance_pct'),
     member.known('avg_marks_pct'),
   ])

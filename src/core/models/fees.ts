@@ -94,7 +94,7 @@ export class DefaulterRow {
     readonly sectionName: string,
     /** None when the service left it out. */
     readonly overdueAmount: number | undefined,
-    readonly daysOverdue: number,
+    readonly daysOverdue: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -105,7 +105,7 @@ export class DefaulterRow {
     member.text('class_name'),
     member.text('section_name'),
     member.realOrNone('overdue_amount'),
-    member.int('days_overdue'),
+    member.intOrNone('days_overdue'),
   ])
 }
 
@@ -125,13 +125,17 @@ export class DailyCollectionPoint {
 export class AgingBucket {
   constructor(
     readonly bucket: string,
-    readonly count: number,
+    readonly count: number | undefined,
     readonly amount: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(AgingBucket, [member.text('bucket'), member.int('count'), member.realOrNone('amount')])
+  static fromJson = readRecord(AgingBucket, [
+    member.text('bucket'),
+    member.intOrNone('count'),
+    member.realOrNone('amount'),
+  ])
 }
 
 export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
@@ -498,7 +502,7 @@ export class OverdueRow {
     readonly paid: number | undefined,
     readonly due: number | undefined,
     readonly fine: number | undefined,
-    readonly daysOverdue: number,
+    readonly daysOverdue: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -514,7 +518,7 @@ export class OverdueRow {
     member.realOrNone('paid'),
     member.realOrNone('due'),
     member.realOrNone('fine'),
-    member.int('days_overdue'),
+    member.intOrNone('days_overdue'),
   ])
 }
 
@@ -530,7 +534,7 @@ function sentFigure(json: JsonMap, key: string): number | undefined {
 export class FeesStatusBucket {
   constructor(
     readonly status: string,
-    readonly count: number,
+    readonly count: number | undefined,
     /** Rupees; none when the service left it out. */
     readonly amount: number | undefined,
   ) {
@@ -541,7 +545,7 @@ export class FeesStatusBucket {
     const count = sentFigure(json, 'count')
     return new FeesStatusBucket(
       readText(json, 'status'),
-      count === undefined ? 0 : Math.trunc(count),
+      count === undefined ? undefined : Math.trunc(count),
       sentFigure(json, 'amount'),
     )
   }

@@ -1,7 +1,7 @@
 // Hostel records as the service sends them: hostels with their beds, the
 // rooms of a hostel and the students allotted to a room.
 
-import { checkKind, readInt, readText, type JsonMap } from './json'
+import { checkKind, readIntOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /**
@@ -47,14 +47,18 @@ export class HostelRoomRow {
     readonly roomNo: string,
     /** As the hostel names it ("Ground", "1"): a text, not a number. */
     readonly floor: string,
-    readonly capacity: number,
-    readonly occupied: number,
+    readonly capacity: number | undefined,
+    readonly occupied: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  /** Beds left: capacity less occupied, never below 0 nor above the capacity; 0 for a room without beds. */
-  get free(): number {
+  /**
+   * Beds left: capacity less occupied, never below 0 nor above the capacity; 0 for a room without beds; none
+   * when either count was not sent.
+   */
+  get free(): number | undefined {
+    if (this.capacity === undefined || this.occupied === undefined) return undefined
     if (this.capacity <= 0) return 0
     return Math.min(this.capacity, Math.max(0, this.capacity - this.occupied))
   }
@@ -64,8 +68,8 @@ export class HostelRoomRow {
       readText(json, 'id'),
       readText(json, 'room_no'),
       readText(json, 'floor'),
-      readInt(json, 'capacity'),
-      readInt(json, 'occupied'),
+      readIntOrNone(json, 'capacity'),
+      readIntOrNone(json, 'occupied'),
     )
     checkKind(json, 'photo_url', 'text')
     return room

@@ -3,7 +3,7 @@
 // and ranking; a total or count it left out stays absent, shown "—", never 0.
 
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { checkKind, readFlag, readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readIntOrNone, readText, type JsonMap } from './json'
 
 /**
  * The display colour of a house's stored colour text: the first "#" dropped,
@@ -52,7 +52,7 @@ export class HousePointRow {
     readonly id: string,
     readonly houseName: string,
     /** Negative for a deduction. */
-    readonly points: number,
+    readonly points: number | undefined,
     readonly reason: string,
     /** Empty when the award went to the whole house. */
     readonly studentName: string,
@@ -71,7 +71,7 @@ export class HousePointRow {
     return new HousePointRow(
       readText(json, 'id'),
       readText(json, 'house_name'),
-      _whole(readInt(json, 'points')),
+      _whole(readIntOrNone(json, 'points')),
       readText(json, 'reason'),
       readText(json, 'student_name'),
       readText(json, 'awarded_by_name'),

@@ -100,7 +100,7 @@ function activityName(item: unknown): string {
   if (!isJsonMap(item)) return ''
   for (const key of ['name', 'title', 'activity']) {
     const v = item[key]
-    if (v !== undefined && v !== null) return String(v)
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v)
   }
   return ''
 }
@@ -121,7 +121,7 @@ export class HpcCompiled {
     readonly activities: readonly string[],
     /** Whether the card carried its activity names at all. */
     readonly activitiesSent: boolean,
-    readonly nssHours: number,
+    readonly nssHours: number | undefined,
     readonly observations: readonly HpcObservation[],
     readonly status: string,
   ) {
@@ -171,7 +171,7 @@ export class HpcCompiled {
       behaviour === undefined ? undefined : Math.trunc(behaviour),
       Object.freeze(activities),
       Array.isArray(json.activities),
-      readRealOrNone(json, 'nss_hours') ?? 0,
+      readRealOrNone(json, 'nss_hours'),
       Object.freeze(recordsOf(json, 'observations', HpcObservation.fromJson)),
       readText(json, 'status') || 'draft',
     )

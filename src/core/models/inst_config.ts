@@ -1,7 +1,7 @@
 // Institution configuration: settings, feature flags and the summary that
 // counts settings per category.
 
-import { JsonReadError, jsonNumberOf, readInt, readList, readMapOrEmpty, type JsonMap } from './json'
+import { jsonNumberOf, JsonReadError, readIntOrNone, readList, readMapOrEmpty, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 import { titleCased } from '../format/code_labels'
 
@@ -87,9 +87,10 @@ export class InstConfigSummary {
     readonly featureFlags: readonly FeatureFlag[],
     /** Settings per category code, in the summary's order. */
     readonly categoryCounts: readonly (readonly [code: string, count: number])[],
-    readonly total = 0,
-    readonly featuresEnabled = 0,
-    readonly featuresTotal = 0,
+    /** The counts the summary sent; none for one it left out. */
+    readonly total: number | undefined = undefined,
+    readonly featuresEnabled: number | undefined = undefined,
+    readonly featuresTotal: number | undefined = undefined,
   ) {
     Object.freeze(this)
   }
@@ -98,9 +99,9 @@ export class InstConfigSummary {
     return new InstConfigSummary(
       Object.freeze(readList(json, 'feature_flags', FeatureFlag.fromJson)),
       Object.freeze(categoryCountsOf(json)),
-      readInt(json, 'total'),
-      readInt(json, 'features_enabled'),
-      readInt(json, 'features_total'),
+      readIntOrNone(json, 'total'),
+      readIntOrNone(json, 'features_enabled'),
+      readIntOrNone(json, 'features_total'),
     )
   }
 }

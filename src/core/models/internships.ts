@@ -7,12 +7,12 @@ import { member, readRecord } from './json_fields'
 export class InternshipOrgCount {
   constructor(
     readonly organization: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(InternshipOrgCount, [member.text('organization'), member.int('count')])
+  static fromJson = readRecord(InternshipOrgCount, [member.text('organization'), member.intOrNone('count')])
 }
 
 /**

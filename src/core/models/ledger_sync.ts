@@ -9,12 +9,12 @@ import { member, readRecord } from './json_fields'
 export class TallyExport {
   constructor(
     readonly xml: string,
-    readonly voucherCount: number,
+    readonly voucherCount: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(TallyExport, [member.text('xml'), member.int('voucher_count')], {
+  static fromJson = readRecord(TallyExport, [member.text('xml'), member.intOrNone('voucher_count')], {
     checked: { company: 'text' },
   })
 }
@@ -47,9 +47,9 @@ export class ReconcileVarianceRow {
   constructor(
     readonly code: string,
     readonly name: string,
-    readonly tessaly: number,
-    readonly tally: number,
-    readonly variance: number,
+    readonly tessaly: number | undefined,
+    readonly tally: number | undefined,
+    readonly variance: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -57,9 +57,9 @@ export class ReconcileVarianceRow {
   static fromJson = readRecord(ReconcileVarianceRow, [
     member.text('code'),
     member.text('name'),
-    member.real('tessaly'),
-    member.real('tally'),
-    member.real('variance'),
+    member.realOrNone('tessaly'),
+    member.realOrNone('tally'),
+    member.realOrNone('variance'),
   ])
 
   /** "1200 · Bank", or the name alone for an account without a code. */
@@ -73,7 +73,7 @@ export class TallyReconcile {
   constructor(
     readonly simulated: boolean,
     readonly matched: boolean,
-    readonly totalVariance: number,
+    readonly totalVariance: number | undefined,
     readonly pending: PendingVoucher,
     readonly rows: readonly ReconcileVarianceRow[],
     readonly note: string,
@@ -85,7 +85,7 @@ export class TallyReconcile {
   static fromJson = readRecord(TallyReconcile, [
     member.flag('simulated'),
     member.flag('matched'),
-    member.real('total_variance'),
+    member.realOrNone('total_variance'),
     member.nested('pending', PendingVoucher.fromJson),
     member.frozenList('rows', ReconcileVarianceRow.fromJson),
     member.text('note'),
@@ -147,7 +147,7 @@ export class BridgeBatch {
 export class BridgePull {
   constructor(
     readonly batchId: string,
-    readonly localTrialTotal: number,
+    readonly localTrialTotal: number | undefined,
     readonly voucherCount: string,
   ) {
     Object.freeze(this)
@@ -155,7 +155,7 @@ export class BridgePull {
 
   static fromJson = readRecord(BridgePull, [
     member.anyText('batch_id'),
-    member.real('local_trial_total'),
+    member.realOrNone('local_trial_total'),
     member.anyText('voucher_count', '0'),
   ])
 }

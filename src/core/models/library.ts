@@ -47,7 +47,7 @@ export class StockTxnRow {
     /** "receive", "issue" or "adjust" as the inventory screens record them. */
     readonly type: string,
     /** Signed: an adjustment may take stock away. */
-    readonly qty: number,
+    readonly qty: number | undefined,
     readonly note: string,
     readonly txnDate: string,
   ) {
@@ -56,7 +56,7 @@ export class StockTxnRow {
 
   static fromJson = readRecord(StockTxnRow, [
     member.text('type'),
-    member.real('qty'),
+    member.realOrNone('qty'),
     member.text('note'),
     member.text('txn_date'),
   ])
@@ -83,11 +83,11 @@ export class CatalogBook {
     readonly title: string,
     readonly author: string,
     readonly genre: string,
-    readonly copies: number,
+    readonly copies: number | undefined,
     /** Copies out on loan. */
-    readonly onLoan: number,
+    readonly onLoan: number | undefined,
     /** Copies on the shelf. */
-    readonly available: number,
+    readonly available: number | undefined,
     readonly coverUrl: string,
   ) {
     Object.freeze(this)
@@ -100,9 +100,9 @@ export class CatalogBook {
       member.text('title'),
       member.text('author'),
       member.text('genre'),
-      member.int('copies'),
-      member.int('on_loan'),
-      member.int('available'),
+      member.intOrNone('copies'),
+      member.intOrNone('on_loan'),
+      member.intOrNone('available'),
       member.text('cover_url'),
     ],
     { checked: { photo_url: 'text', isbn: 'text', summary: 'text' } },
@@ -118,7 +118,7 @@ export class InventoryItemRow {
     /** The unit of measure. */
     readonly unit: string,
     readonly reorderLevel: number,
-    readonly stock: number,
+    readonly stock: number | undefined,
     /** Rupees; none when the service left it out. */
     readonly value: number | undefined,
     readonly low: boolean,
@@ -134,7 +134,7 @@ export class InventoryItemRow {
       member.text('category'),
       member.text('unit'),
       member.real('reorder_level'),
-      member.real('stock'),
+      member.realOrNone('stock'),
       member.realOrNone('value'),
       member.flag('low'),
     ],
@@ -232,12 +232,12 @@ export class Library2Summary {
 export class DigitalTypeCount {
   constructor(
     readonly type: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(DigitalTypeCount, [member.text('type'), member.int('count')])
+  static fromJson = readRecord(DigitalTypeCount, [member.text('type'), member.intOrNone('count')])
 }
 
 /** The service's answer to an ISBN lookup; the ISBN it echoes is not kept. */

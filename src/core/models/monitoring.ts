@@ -287,9 +287,9 @@ export class TeachingStudentRow {
       textOf(json, 'student_id'),
       typeof json.status === 'string'
         ? json.status
-        : json.status === undefined || json.status === null
-          ? ''
-          : String(json.status),
+        : typeof json.status === 'number' || typeof json.status === 'boolean'
+          ? String(json.status)
+          : '',
       textOf(json, 'attendance_id'),
       textOf(json, 'name'),
       textOf(json, 'roll_no'),

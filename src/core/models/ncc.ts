@@ -7,6 +7,7 @@
 import { kNccCertificateStages } from './student_programmes'
 import { readList, readNested, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
+import { sumOfSent } from '../format/sent_figures'
 
 /** The three wings, in the order every list shows them. */
 export class NccWing {
@@ -83,31 +84,36 @@ export class NccSummary {
 export class NccWingStrength {
   constructor(
     readonly wing: string,
-    readonly strength: number,
+    readonly strength: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(NccWingStrength, [member.text('wing'), member.int('strength')])
+  static fromJson = readRecord(NccWingStrength, [member.text('wing'), member.intOrNone('strength')])
 }
 
 /** How many cadets hold each certificate as their current one. */
 export class NccCertFunnel {
   constructor(
-    readonly none: number,
-    readonly a: number,
-    readonly b: number,
-    readonly c: number,
+    readonly none: number | undefined,
+    readonly a: number | undefined,
+    readonly b: number | undefined,
+    readonly c: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  /** Every cadet of a known certificate stage. */
-  get enrolled(): number {
-    return this.none + this.a + this.b + this.c
+  /** Every cadet of a known certificate stage; none when a stage's count was not sent. */
+  get enrolled(): number | undefined {
+    return sumOfSent(this.none, this.a, this.b, this.c)
   }
 
-  static fromJson = readRecord(NccCertFunnel, [member.int('none'), member.int('a'), member.int('b'), member.int('c')])
+  static fromJson = readRecord(NccCertFunnel, [
+    member.intOrNone('none'),
+    member.intOrNone('a'),
+    member.intOrNone('b'),
+    member.intOrNone('c'),
+  ])
 }
 
 /** One camp's attendance. */
@@ -116,11 +122,11 @@ export class NccCampStat {
     readonly title: string,
     readonly type: string,
     /** Cadets marked as attending. */
-    readonly attended: number,
+    readonly attended: number | undefined,
     /** Cadets who could attend. */
-    readonly eligible: number,
+    readonly eligible: number | undefined,
     /** Cadet-days credited in all. */
-    readonly daysCredited: number,
+    readonly daysCredited: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -130,9 +136,9 @@ export class NccCampStat {
     [
       member.text('title'),
       member.text('type'),
-      member.int('attended'),
-      member.int('eligible'),
-      member.int('days_credited'),
+      member.intOrNone('attended'),
+      member.intOrNone('eligible'),
+      member.intOrNone('days_credited'),
     ],
     { checked: { camp_id: 'text' } },
   )
@@ -187,18 +193,23 @@ export class NccCampMark {
   constructor(
     readonly cadetId: string,
     readonly attended: boolean,
-    readonly daysCredited: number,
+    readonly daysCredited: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  toJson(): { cadet_id: string; attended: boolean; days_credited: number } {
-    return { cadet_id: this.cadetId, attended: this.attended, days_credited: this.daysCredited }
+  /** What a save sends; days not known are left out, never sent as 0. */
+  toJson(): { cadet_id: string; attended: boolean; days_credited?: number } {
+    return {
+      cadet_id: this.cadetId,
+      attended: this.attended,
+      ...(this.daysCredited === undefined ? {} : { days_credited: this.daysCredited }),
+    }
   }
 
   static fromJson = readRecord(NccCampMark, [
     member.text('cadet_id'),
     member.flag('attended'),
-    member.int('days_credited'),
+    member.intOrNone('days_credited'),
   ])
 }

@@ -118,7 +118,7 @@ export class NssEnrollmentSource {
     readonly status: string,
     /** The month the hours belong to, as text. */
     readonly bucket: string,
-    readonly hours: number,
+    readonly hours: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -132,7 +132,7 @@ export class NssEnrollmentSource {
     member.text('category'),
     member.text('status'),
     member.text('bucket'),
-    member.int('hours'),
+    member.intOrNone('hours'),
   ])
 }
 
@@ -141,13 +141,13 @@ export class NssHoursPoint {
   constructor(
     readonly bucket: string,
     /** Hours awarded up to and including the month. */
-    readonly cumulative: number,
+    readonly cumulative: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   // The month's own hours may come too; they are read for their kind, not kept.
-  static fromJson = readRecord(NssHoursPoint, [member.text('bucket'), member.int('cumulative')], {
+  static fromJson = readRecord(NssHoursPoint, [member.text('bucket'), member.intOrNone('cumulative')], {
     checked: { hours: 'number' },
   })
 }

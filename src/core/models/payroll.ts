@@ -49,7 +49,7 @@ export class PayslipRow extends FieldsRecord<RecordFields<PayslipRow>> {
   declare readonly esiEmployer: number | undefined
   declare readonly otherDeduction: number | undefined
   /** Days of loss of pay; half days are possible. */
-  declare readonly lopDays: number
+  declare readonly lopDays: number | undefined
   declare readonly lopAmount: number | undefined
   declare readonly deductionTotal: number | undefined
   declare readonly net: number | undefined
@@ -75,7 +75,7 @@ export class PayslipRow extends FieldsRecord<RecordFields<PayslipRow>> {
     eps: member.realOrNone('eps'),
     esiEmployer: member.realOrNone('esi_employer'),
     otherDeduction: member.realOrNone('other_deduction'),
-    lopDays: member.real('lop_days'),
+    lopDays: member.realOrNone('lop_days'),
     lopAmount: member.realOrNone('lop_amount'),
     deductionTotal: member.realOrNone('deduction_total'),
     net: member.realOrNone('net'),
@@ -92,7 +92,7 @@ export class PayrollRunRow extends FieldsRecord<RecordFields<PayrollRunRow>> {
   declare readonly grossTotal: number | undefined
   declare readonly deductionTotal: number | undefined
   declare readonly netTotal: number | undefined
-  declare readonly payslips: number
+  declare readonly payslips: number | undefined
 
   static fromJson = readRecordFields(
     PayrollRunRow,
@@ -103,7 +103,7 @@ export class PayrollRunRow extends FieldsRecord<RecordFields<PayrollRunRow>> {
       grossTotal: member.realOrNone('gross_total'),
       deductionTotal: member.realOrNone('deduction_total'),
       netTotal: member.realOrNone('net_total'),
-      payslips: member.int('payslips'),
+      payslips: member.intOrNone('payslips'),
     },
     { checked: { photo_url: 'text' } },
   )
@@ -175,7 +175,7 @@ export class StatutorySummaryRow extends FieldsRecord<RecordFields<StatutorySumm
 
 /** A month's totals; they carry no EPF employer share and no pension share (the rows do). */
 export class StatutoryTotals extends FieldsRecord<RecordFields<StatutoryTotals>> {
-  declare readonly staffCount: number
+  declare readonly staffCount: number | undefined
   declare readonly gross: number | undefined
   declare readonly pfEmployee: number | undefined
   declare readonly pfEmployer: number | undefined
@@ -187,7 +187,7 @@ export class StatutoryTotals extends FieldsRecord<RecordFields<StatutoryTotals>>
   static fromJson = readRecordFields(
     StatutoryTotals,
     {
-      staffCount: member.int('staff_count'),
+      staffCount: member.intOrNone('staff_count'),
       gross: member.realOrNone('gross'),
       pfEmployee: member.realOrNone('pf_employee'),
       pfEmployer: member.realOrNone('pf_employer'),

@@ -1,7 +1,7 @@
 // The platform console's records: tenants and the subscription figures of
 // the platform analytics.
 
-import { checkKind, isJsonMap, jsonNumberOf, readInt, readIntOrNone, readNested, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, jsonNumberOf, readIntOrNone, readNested, readText, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { InvitationRow, TenantInstitutionRow } from './saas'
@@ -103,18 +103,18 @@ export class PlatformTenantRow extends FieldsRecord<RecordFields<PlatformTenantR
 export class PlanCount {
   constructor(
     readonly planCode: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(PlanCount, [member.text('plan_code'), member.int('count')])
+  static fromJson = readRecord(PlanCount, [member.text('plan_code'), member.intOrNone('count')])
 }
 
 /** The platform's subscription figures; its two lists skip whatever is not an object. */
 export class PlatformAnalytics extends FieldsRecord<RecordFields<PlatformAnalytics>> {
-  declare readonly tenantsTotal: number
-  declare readonly tenantsActive: number
+  declare readonly tenantsTotal: number | undefined
+  declare readonly tenantsActive: number | undefined
   /** None when the service left it out. */
   declare readonly mrrInr: number | undefined
   declare readonly byPlan: readonly PlanCount[]
@@ -122,8 +122,8 @@ export class PlatformAnalytics extends FieldsRecord<RecordFields<PlatformAnalyti
 
   static fromJson(json: JsonMap): PlatformAnalytics {
     return new PlatformAnalytics({
-      tenantsTotal: readInt(json, 'tenants_total'),
-      tenantsActive: readInt(json, 'tenants_active'),
+      tenantsTotal: readIntOrNone(json, 'tenants_total'),
+      tenantsActive: readIntOrNone(json, 'tenants_active'),
       mrrInr: readIntOrNone(json, 'mrr_inr'),
       byPlan: Object.freeze(lenientList(json.by_plan, PlanCount.fromJson)),
       tenants: Object.freeze(lenientList(json.tenants, PlatformTenantRow.fromJson)),
@@ -199,11 +199,11 @@ export class TenantSubscriptionRow extends FieldsRecord<RecordFields<TenantSubsc
 
 /** The service's own health: its database, uptime, last backup, panics and configured outside services. */
 export class PlatformUptime extends FieldsRecord<RecordFields<PlatformUptime>> {
-  declare readonly uptimeSeconds: number
+  declare readonly uptimeSeconds: number | undefined
   declare readonly dbOk: boolean
-  declare readonly dbPingMs: number
+  declare readonly dbPingMs: number | undefined
   declare readonly lastBackupAt: string
-  declare readonly panicCount24h: number
+  declare readonly panicCount24h: number | undefined
   declare readonly smtpConfigured: boolean
   declare readonly llmConfigured: boolean
   declare readonly visionConfigured: boolean
@@ -212,11 +212,11 @@ export class PlatformUptime extends FieldsRecord<RecordFields<PlatformUptime>> {
   static fromJson = readRecordFields(
     PlatformUptime,
     {
-      uptimeSeconds: member.int('uptime_seconds'),
+      uptimeSeconds: member.intOrNone('uptime_seconds'),
       dbOk: member.flag('db_ok'),
-      dbPingMs: member.int('db_ping_ms'),
+      dbPingMs: member.intOrNone('db_ping_ms'),
       lastBackupAt: member.text('last_backup_at'),
-      panicCount24h: member.int('panic_count_24h'),
+      panicCount24h: member.intOrNone('panic_count_24h'),
       smtpConfigured: member.flag('smtp_configured'),
       llmConfigured: member.flag('llm_configured'),
       visionConfigured: member.flag('vision_configured'),

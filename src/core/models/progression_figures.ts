@@ -103,7 +103,7 @@ export class ProgressionTransition {
   constructor(
     readonly fromClass: string,
     readonly toClass: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -112,7 +112,7 @@ export class ProgressionTransition {
     return new ProgressionTransition(
       readText(json, 'from_class'),
       readText(json, 'to_class'),
-      readIntOrNone(json, 'count') ?? 0,
+      readIntOrNone(json, 'count'),
     )
   }
 }

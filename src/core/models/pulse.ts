@@ -11,7 +11,8 @@ import { isJsonMap, JsonReadError, type JsonMap } from './json'
 const kIntegerText = /^[+-]?\d+$/
 const kRealText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
 
-const textForm = (v: unknown) => (v === undefined ? '' : String(v))
+// A list or an object is no figure's text; its own "toString" member (a JSON key) must never be called.
+const textForm = (v: unknown) => (v === undefined ? '' : typeof v === 'object' && v !== null ? '' : String(v))
 
 /** A whole number: a number truncated (0 when not finite), else its text as an integer, else 0. */
 export function _int(v: unknown): number {
@@ -44,7 +45,7 @@ export function _real(v: unknown): number {
 
 /** The text form, trimmed; empty when absent. */
 export function _str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v).trim()
+  return v === undefined || v === null ? '' : textForm(v).trim()
 }
 
 /** A snapshot figure: its value, and whether the service sent it in a usable form. */

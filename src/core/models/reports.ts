@@ -1,7 +1,7 @@
 // Saved report definitions and their schedules. A schedule is a saved
 // setting only: nothing in this application runs or delivers it.
 
-import { checkKind, readText, type JsonMap } from './json'
+import { checkKind, JsonReadError, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
@@ -106,7 +106,7 @@ export class ReportResult extends FieldsRecord<RecordFields<ReportResult>> {
       columns: textList(json, 'columns'),
       rows: rows.map((r, i) => {
         if (r === null) return []
-        if (!Array.isArray(r)) throw new TypeError(`rows[${i}] is not a list`)
+        if (!Array.isArray(r)) throw new JsonReadError(`"rows[${i}]" should be a list`)
         return [...(r as unknown[])]
       }),
       sourceKeys: textList(json, 'source_keys'),

@@ -1,6 +1,16 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import { isJsonMap, isKnownNumber, readAnyText, readInt, readList, readOptNumber, readReal, type JsonMap } from './json'
+import {
+  isJsonMap,
+  isKnownNumber,
+  jsonNumberOf,
+  readAnyText,
+  readInt,
+  readList,
+  readOptNumber,
+  readReal,
+  type JsonMap,
+} from './json'
 import { member, readRecord } from './json_fields'
 
 export class PhDScholarRow {
@@ -88,7 +98,7 @@ export class PublicationRow {
     readonly year: number,
     readonly type: string,
     readonly indexing: string,
-    readonly citations: number,
+    readonly citations: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -101,7 +111,7 @@ export class PublicationRow {
     member.int('year'),
     member.text('type', 'journal'),
     member.text('indexing', 'other'),
-    member.int('citations'),
+    member.intOrNone('citations'),
   ])
 }
 
@@ -237,6 +247,8 @@ export class ResearchRecord {
 
   static fromJson(json: JsonMap, kind: ResearchKind, id: string): ResearchRecord {
     const fields = kResearchRecordFields[kind]
+    // The version is kept as sent, to be sent back; an infinite one would go back as null.
+    jsonNumberOf(json.updated_at, 'updated_at')
     const title = readAnyText(json, 'title')
     const name = readAnyText(json, 'name')
     return new ResearchRecord(

@@ -1,16 +1,7 @@
 // Staff records: the staff register's member, and one member's teaching
 // summary with the personal and employment details nested in it.
 
-import {
-  isJsonMap,
-  isKnownNumber,
-  readInt,
-  readIntOrNone,
-  readFlagOrNone,
-  readReal,
-  readText,
-  type JsonMap,
-} from './json'
+import { isJsonMap, isKnownNumber, readFlagOrNone, readIntOrNone, readReal, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
@@ -125,9 +116,9 @@ export class StaffSummary extends FieldsRecord<RecordFields<StaffSummary>> {
   declare readonly role: string
   declare readonly employeeNo: string
   declare readonly photoUrl: string
-  declare readonly workloadSlots: number
-  declare readonly subjectsTaught: number
-  declare readonly sectionsTaught: number
+  declare readonly workloadSlots: number | undefined
+  declare readonly subjectsTaught: number | undefined
+  declare readonly sectionsTaught: number | undefined
   declare readonly avgClassAttendance: number
   declare readonly avgClassAcademics: number
   declare readonly avgClassAttendanceKnown: boolean
@@ -144,9 +135,9 @@ export class StaffSummary extends FieldsRecord<RecordFields<StaffSummary>> {
       role: readText(json, 'role'),
       employeeNo: readText(json, 'employee_no'),
       photoUrl: readText(json, 'photo_url'),
-      workloadSlots: readInt(json, 'workload_slots'),
-      subjectsTaught: readInt(json, 'subjects_taught'),
-      sectionsTaught: readInt(json, 'sections_taught'),
+      workloadSlots: readIntOrNone(json, 'workload_slots'),
+      subjectsTaught: readIntOrNone(json, 'subjects_taught'),
+      sectionsTaught: readIntOrNone(json, 'sections_taught'),
       avgClassAttendance: readReal(json, 'avg_class_attendance'),
       avgClassAcademics: readReal(json, 'avg_class_academics'),
       avgClassAttendanceKnown: isKnownNumber(json, 'avg_class_attendance'),

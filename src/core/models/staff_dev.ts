@@ -22,7 +22,7 @@ export class StaffAppraisal {
     readonly staffId: string,
     readonly staffName: string,
     readonly year: number,
-    readonly apiScore: number,
+    readonly apiScore: number | undefined,
     readonly rating: string,
     readonly remarks: string,
   ) {
@@ -35,7 +35,7 @@ export class StaffAppraisal {
     member.text('staff_id'),
     member.text('staff_name'),
     member.int('year'),
-    member.real('api_score'),
+    member.realOrNone('api_score'),
     member.text('rating'),
     member.text('remarks'),
   ])

@@ -1,6 +1,6 @@
 // Staff HR records as the service sends them: staff attendance marks and leave requests.
 
-import { readInt, readList, readReal, readText, type JsonMap } from './json'
+import { readIntOrNone, readList, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
@@ -78,7 +78,7 @@ export class LopStaffRow {
     readonly photoUrl: string,
     readonly staffId: string,
     readonly staffName: string,
-    readonly lopDays: number,
+    readonly lopDays: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -87,7 +87,7 @@ export class LopStaffRow {
     member.text('photo_url'),
     member.text('staff_id'),
     member.text('staff_name'),
-    member.real('lop_days'),
+    member.realOrNone('lop_days'),
   ])
 }
 
@@ -95,8 +95,8 @@ export class LopStaffRow {
 export class LopSummary {
   constructor(
     readonly period: string,
-    readonly totalLop: number,
-    readonly staffCount: number,
+    readonly totalLop: number | undefined,
+    readonly staffCount: number | undefined,
     readonly staff: readonly LopStaffRow[],
   ) {
     Object.freeze(this)
@@ -105,8 +105,8 @@ export class LopSummary {
   static fromJson(json: JsonMap): LopSummary {
     return new LopSummary(
       readText(json, 'period'),
-      readReal(json, 'total_lop'),
-      readInt(json, 'staff_count'),
+      readRealOrNone(json, 'total_lop'),
+      readIntOrNone(json, 'staff_count'),
       Object.freeze(readList(json, 'staff', LopStaffRow.fromJson)),
     )
   }

@@ -195,33 +195,33 @@ export class LibraryLoanRow {
 export class LibraryTrendPoint {
   constructor(
     readonly label: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(LibraryTrendPoint, [member.text('label'), member.int('count')])
+  static fromJson = readRecord(LibraryTrendPoint, [member.text('label'), member.intOrNone('count')])
 }
 
 /** Loans of one genre. */
 export class LibraryGenreRow {
   constructor(
     readonly genre: string,
-    readonly count: number,
+    readonly count: number | undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(LibraryGenreRow, [member.text('genre'), member.int('count')])
+  static fromJson = readRecord(LibraryGenreRow, [member.text('genre'), member.intOrNone('count')])
 }
 
 /** A student's library use. */
 export class LibrarySummary {
   readonly studentName: string
   readonly studentPhotoUrl: string
-  readonly borrowedTotal: number
-  readonly currentlyOut: number
-  readonly overdue: number
+  readonly borrowedTotal: number | undefined
+  readonly currentlyOut: number | undefined
+  readonly overdue: number | undefined
   /** Rupees; none when the service left it out. */
   readonly fines: number | undefined
   readonly genres: readonly LibraryGenreRow[]
@@ -231,9 +231,9 @@ export class LibrarySummary {
   constructor(f: Partial<LibrarySummary>) {
     this.studentName = f.studentName ?? ''
     this.studentPhotoUrl = f.studentPhotoUrl ?? ''
-    this.borrowedTotal = f.borrowedTotal ?? 0
-    this.currentlyOut = f.currentlyOut ?? 0
-    this.overdue = f.overdue ?? 0
+    this.borrowedTotal = f.borrowedTotal
+    this.currentlyOut = f.currentlyOut
+    this.overdue = f.overdue
     this.fines = f.fines
     this.genres = Object.freeze([...(f.genres ?? [])])
     this.trend = Object.freeze([...(f.trend ?? [])])
@@ -241,11 +241,12 @@ export class LibrarySummary {
     Object.freeze(this)
   }
 
+  /** Nothing to show: no figure above 0 (one not sent shows nothing either), no genre, trend or loan. */
   get isEmpty(): boolean {
     return (
-      this.borrowedTotal === 0 &&
-      this.currentlyOut === 0 &&
-      this.overdue === 0 &&
+      (this.borrowedTotal ?? 0) === 0 &&
+      (this.currentlyOut ?? 0) === 0 &&
+      (this.overdue ?? 0) === 0 &&
       (this.fines ?? 0) === 0 &&
       this.genres.length === 0 &&
       this.trend.length === 0 &&
@@ -256,9 +257,9 @@ export class LibrarySummary {
   static fromJson = readRecordFields(LibrarySummary, {
     studentName: member.text('student_name'),
     studentPhotoUrl: member.text('student_photo_url'),
-    borrowedTotal: member.int('borrowed_total'),
-    currentlyOut: member.int('currently_out'),
-    overdue: member.int('overdue'),
+    borrowedTotal: member.intOrNone('borrowed_total'),
+    currentlyOut: member.intOrNone('currently_out'),
+    overdue: member.intOrNone('overdue'),
     fines: member.realOrNone('fines'),
     genres: member.list('genres', LibraryGenreRow.fromJson),
     trend: member.list('trend', LibraryTrendPoint.fromJson),
@@ -270,16 +271,16 @@ export class LibrarySummary {
 export class BehaviourTrendPoint {
   constructor(
     readonly date: string,
-    readonly points: number,
-    readonly cumulative: number,
+    readonly points: number | undefined,
+    readonly cumulative: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(BehaviourTrendPoint, [
     member.text('date'),
-    member.int('points'),
-    member.int('cumulative'),
+    member.intOrNone('points'),
+    member.intOrNone('cumulative'),
   ])
 }
 
@@ -287,26 +288,26 @@ export class BehaviourTrendPoint {
 export class BehaviourCategoryRow {
   constructor(
     readonly category: string,
-    readonly count: number,
-    readonly points: number,
+    readonly count: number | undefined,
+    readonly points: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson = readRecord(BehaviourCategoryRow, [
     member.text('category'),
-    member.int('count'),
-    member.int('points'),
+    member.intOrNone('count'),
+    member.intOrNone('points'),
   ])
 }
 
 /** A student's conduct. */
 export class BehaviourSummary {
-  readonly conductScore: number
-  readonly merits: number
-  readonly demerits: number
-  readonly incidents: number
-  readonly netPoints: number
+  readonly conductScore: number | undefined
+  readonly merits: number | undefined
+  readonly demerits: number | undefined
+  readonly incidents: number | undefined
+  readonly netPoints: number | undefined
   readonly byCategory: readonly BehaviourCategoryRow[]
   readonly trend: readonly BehaviourTrendPoint[]
   readonly records: readonly BehaviourRecordRow[]
@@ -314,11 +315,11 @@ export class BehaviourSummary {
   readonly recordsSent: boolean
 
   constructor(f: Partial<BehaviourSummary>) {
-    this.conductScore = f.conductScore ?? 0
-    this.merits = f.merits ?? 0
-    this.demerits = f.demerits ?? 0
-    this.incidents = f.incidents ?? 0
-    this.netPoints = f.netPoints ?? 0
+    this.conductScore = f.conductScore
+    this.merits = f.merits
+    this.demerits = f.demerits
+    this.incidents = f.incidents
+    this.netPoints = f.netPoints
     this.byCategory = Object.freeze([...(f.byCategory ?? [])])
     this.trend = Object.freeze([...(f.trend ?? [])])
     this.records = Object.freeze([...(f.records ?? [])])
@@ -331,11 +332,11 @@ export class BehaviourSummary {
   }
 
   static fromJson = readRecordFields(BehaviourSummary, {
-    conductScore: member.int('conduct_score'),
-    merits: member.int('merits'),
-    demerits: member.int('demerits'),
-    incidents: member.int('incidents'),
-    netPoints: member.int('net_points'),
+    conductScore: member.intOrNone('conduct_score'),
+    merits: member.intOrNone('merits'),
+    demerits: member.intOrNone('demerits'),
+    incidents: member.intOrNone('incidents'),
+    netPoints: member.intOrNone('net_points'),
     byCategory: member.list('by_category', BehaviourCategoryRow.fromJson),
     trend: member.list('trend', BehaviourTrendPoint.fromJson),
     records: member.list('records', BehaviourRecordRow.fromJson),

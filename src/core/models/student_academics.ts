@@ -3,7 +3,7 @@
 // the class, the trend of assessment percentages and the recent results.
 // A figure the service left out stays absent, so no screen shows it as 0.
 
-import { checkKind, isKnownNumber, readInt, readIntOrNone, readList, readReal, readText, type JsonMap } from './json'
+import { checkKind, isKnownNumber, readIntOrNone, readList, readReal, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** One subject: the student's average beside the class's, each with whether it can be shown. */
@@ -17,7 +17,7 @@ export class AcademicsSubjectRow {
     readonly subjectName: string,
     readonly avgPct: number,
     readonly classAvgPct: number,
-    readonly examCount: number,
+    readonly examCount: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -40,7 +40,7 @@ export class AcademicsSubjectRow {
     member.text('subject_name'),
     member.real('avg_pct'),
     member.real('class_avg_pct'),
-    member.int('exam_count'),
+    member.intOrNone('exam_count'),
   ])
 }
 
@@ -92,7 +92,7 @@ export class AcademicsSummary {
     readonly scoredCount: number | undefined,
     readonly overallPctKnown: boolean,
     readonly overallPct: number,
-    readonly rank: number,
+    readonly rank: number | undefined,
     readonly classSize: number | undefined,
     readonly passCount: number | undefined,
     readonly failCount: number | undefined,
@@ -124,7 +124,7 @@ export class AcademicsSummary {
       readIntOrNone(json, 'scored_count'),
       isKnownNumber(json, 'overall_pct'),
       readReal(json, 'overall_pct'),
-      readInt(json, 'rank'),
+      readIntOrNone(json, 'rank'),
       readIntOrNone(json, 'class_size'),
       readIntOrNone(json, 'pass_count'),
       readIntOrNone(json, 'fail_count'),

@@ -23,7 +23,7 @@ export class ActivityRow {
     /** ISO date text. */
     readonly date: string,
     /** Points that participation earns. */
-    readonly points: number,
+    readonly points: number | undefined,
     /** The service reports the signed-in student as registered. */
     readonly registered: boolean,
   ) {
@@ -37,7 +37,7 @@ export class ActivityRow {
     member.text('category'),
     member.text('location'),
     member.text('date'),
-    member.int('points'),
+    member.intOrNone('points'),
     member.flag('registered'),
   ])
 }
@@ -54,7 +54,7 @@ export class InternshipRow {
     readonly fromDate: string,
     readonly toDate: string,
     /** Hours logged. */
-    readonly hours: number,
+    readonly hours: number | undefined,
     readonly status: string,
     readonly certificateIssued: boolean,
   ) {
@@ -71,7 +71,7 @@ export class InternshipRow {
       member.text('mentor'),
       member.text('from_date'),
       member.text('to_date'),
-      member.int('hours'),
+      member.intOrNone('hours'),
       member.text('status'),
       member.flag('certificate_issued'),
     ],
@@ -116,8 +116,8 @@ export class NssVolunteer {
     readonly className: string,
     readonly sectionName: string,
     readonly admissionNo: string,
-    readonly activities: number,
-    readonly hours: number,
+    readonly activities: number | undefined,
+    readonly hours: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -128,8 +128,8 @@ export class NssVolunteer {
     member.text('class_name'),
     member.text('section_name'),
     member.text('admission_no'),
-    member.int('activities'),
-    member.int('hours'),
+    member.intOrNone('activities'),
+    member.intOrNone('hours'),
   ])
 }
 

@@ -2,7 +2,7 @@
 // the one definition of measured, needs-review and at-risk attendance that
 // every student attendance view shares.
 
-import { jsonNumberOf, readFlag, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { jsonNumberOf, readFlag, readIntOrNone, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 /** Below this percentage a measured student is at risk. */
 export const kEligibleAttendancePct = 75
@@ -53,8 +53,8 @@ export class StudentRosterRow {
   readonly presentWeighted: number | undefined
   readonly total: number
   readonly pct: number
-  readonly unknownStatuses: number
-  readonly duplicateMarks: number
+  readonly unknownStatuses: number | undefined
+  readonly duplicateMarks: number | undefined
   readonly attendanceModelKnown: boolean
   readonly photoUrl: string
   readonly admissionNo: string
@@ -84,8 +84,8 @@ export class StudentRosterRow {
     this.presentWeighted = f.presentWeighted
     this.total = f.total ?? 0
     this.pct = f.pct ?? 0
-    this.unknownStatuses = f.unknownStatuses ?? 0
-    this.duplicateMarks = f.duplicateMarks ?? 0
+    this.unknownStatuses = f.unknownStatuses
+    this.duplicateMarks = f.duplicateMarks
     this.attendanceModelKnown = f.attendanceModelKnown ?? true
     this.photoUrl = f.photoUrl ?? ''
     this.admissionNo = f.admissionNo ?? ''
@@ -105,8 +105,8 @@ export class StudentRosterRow {
     this._needsReview = !(
       this.attendanceModelKnown &&
       this._countsValid &&
-      this.unknownStatuses < 1 &&
-      this.duplicateMarks < 1
+      (this.unknownStatuses ?? 0) < 1 &&
+      (this.duplicateMarks ?? 0) < 1
     )
     this._measured = this.total > 0 && this.pctInRange && !this._needsReview
     Object.freeze(this)
@@ -128,8 +128,8 @@ export class StudentRosterRow {
       presentWeighted: readRealOrNone(json, 'present_weighted'),
       total: total.value,
       pct,
-      unknownStatuses: readInt(json, 'unknown_statuses'),
-      duplicateMarks: readInt(json, 'duplicate_marks'),
+      unknownStatuses: readIntOrNone(json, 'unknown_statuses'),
+      duplicateMarks: readIntOrNone(json, 'duplicate_marks'),
       attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
       photoUrl: readText(json, 'photo_url'),
       admissionNo: readText(json, 'admission_no'),

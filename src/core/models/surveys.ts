@@ -7,7 +7,7 @@ import {
   readIntOrNone,
   readList,
   readMapOrEmpty,
-  readReal,
+  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
@@ -34,8 +34,8 @@ export class Survey {
     readonly audience: string,
     readonly status: string,
     readonly createdAt: string,
-    readonly responseCount: number,
-    readonly avgRating: number,
+    readonly responseCount: number | undefined,
+    readonly avgRating: number | undefined,
     /** None when the service sent no sum; never a zero nobody counted. */
     readonly ratingSum: number | undefined,
   ) {
@@ -48,15 +48,15 @@ export class Survey {
 
   /** The average as a share of five stars, for the card's bar. */
   get avgFraction(): number {
-    return ratingFraction(this.avgRating)
+    return this.avgRating === undefined ? 0 : ratingFraction(this.avgRating)
   }
 
   static fromJson(json: JsonMap): Survey {
     return new Survey(
       ...surveyHeadOf(json),
       readText(json, 'created_at'),
-      readInt(json, 'response_count'),
-      readReal(json, 'avg_rating'),
+      readIntOrNone(json, 'response_count'),
+      readRealOrNone(json, 'avg_rating'),
       readIntOrNone(json, 'rating_sum'),
     )
   }
@@ -85,13 +85,13 @@ export class MySurvey {
 export class SurveyComment {
   constructor(
     readonly comment: string,
-    readonly rating: number,
+    readonly rating: number | undefined,
     readonly date: string,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(SurveyComment, [member.text('comment'), member.int('rating'), member.text('date')])
+  static fromJson = readRecord(SurveyComment, [member.text('comment'), member.intOrNone('rating'), member.text('date')])
 }
 
 /** The results of one survey: its figures, the count of each rating and the recent comments. */
@@ -102,8 +102,8 @@ export class SurveySummary {
     readonly question: string,
     readonly audience: string,
     readonly status: string,
-    readonly responseCount: number,
-    readonly avgRating: number,
+    readonly responseCount: number | undefined,
+    readonly avgRating: number | undefined,
     /** Five counts: position 0 holds the 1-star answers, position 4 the 5-star ones. */
     readonly histogram: readonly number[],
     readonly comments: readonly SurveyComment[],
@@ -112,7 +112,7 @@ export class SurveySummary {
   }
 
   get avgFraction(): number {
-    return ratingFraction(this.avgRating)
+    return this.avgRating === undefined ? 0 : ratingFraction(this.avgRating)
   }
 
   static fromJson(json: JsonMap): SurveySummary {
@@ -120,8 +120,8 @@ export class SurveySummary {
     const h = readMapOrEmpty(json, 'histogram')
     return new SurveySummary(
       ...surveyHeadOf(json),
-      readInt(json, 'response_count'),
-      readReal(json, 'avg_rating'),
+      readIntOrNone(json, 'response_count'),
+      readRealOrNone(json, 'avg_rating'),
       Object.freeze([1, 2, 3, 4, 5].map((n) => readInt(h, `r${n}`))),
       Object.freeze(readList(json, 'comments', SurveyComment.fromJson)),
     )
@@ -169,15 +169,20 @@ export class GovIntegration {
 export class GovPortalStat {
   constructor(
     readonly portal: string,
-    readonly total = 0,
-    readonly synced = 0,
+    /** The records counted and those synced; none for a count the service left out. */
+    readonly total: number | undefined = undefined,
+    readonly synced: number | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson = readRecord(GovPortalStat, [member.text('portal'), member.int('total'), member.int('synced')], {
-    checked: { pending: 'number', error: 'number' },
-  })
+  static fromJson = readRecord(
+    GovPortalStat,
+    [member.text('portal'), member.intOrNone('total'), member.intOrNone('synced')],
+    {
+      checked: { pending: 'number', error: 'number' },
+    },
+  )
 }
 
 /** The counts per portal in the service's order; the totals across portals are checked, not kept. */

@@ -287,20 +287,27 @@ export class TimetableImportUnmatched {
   constructor(
     /** The day as sent, in its text form (a number gives its digits). */
     readonly day: string,
-    readonly period: number,
+    /** The period when the sheet's cell read as one; none for a cell such as "1e999". */
+    readonly period: number | undefined,
     readonly section: string,
     readonly subject: string,
     readonly teacher: string,
     readonly reason: string,
+    /** The row's line in the sheet; none when the service did not say. */
+    readonly row: number | undefined = undefined,
+    /** The period cell as typed; empty when the service did not send it. */
+    readonly periodText: string = '',
   ) {}
 
   static fromJson = readRecord(TimetableImportUnmatched, [
     member.anyText('day'),
-    member.int('period'),
+    member.intOrNone('period'),
     member.text('section'),
     member.text('subject'),
     member.text('teacher'),
     member.text('reason'),
+    member.intOrNone('row'),
+    member.text('period_text'),
   ])
 }
 

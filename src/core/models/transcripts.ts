@@ -1,6 +1,6 @@
 // Examination forms and revaluation requests.
 
-import { readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 export class ExamForm {
@@ -38,7 +38,7 @@ export class Revaluation {
     readonly studentName: string,
     readonly subjectName: string,
     readonly examName: string,
-    readonly oldMarks: number,
+    readonly oldMarks: number | undefined,
     /** 0 when the service sent none; see `newMarksKnown`. */
     readonly newMarks: number,
     readonly status: string,
@@ -58,7 +58,7 @@ export class Revaluation {
       readText(json, 'student_name'),
       readText(json, 'subject_name'),
       readText(json, 'exam_name'),
-      readInt(json, 'old_marks'),
+      readIntOrNone(json, 'old_marks'),
       marks ?? 0,
       readText(json, 'status'),
       known,

@@ -9,14 +9,14 @@ import type { JsonMap } from './json'
 /** The fleet figures of one institution. */
 export class Transport2Summary {
   constructor(
-    readonly vehicles: number,
+    readonly vehicles: number | undefined,
     /** Maintenance entries logged. */
-    readonly records: number,
+    readonly records: number | undefined,
     /** Entries due from today to 30 days on, as the service counts them; none when not sent. */
     readonly dueSoon: number | undefined,
     /** Rupees spent on maintenance; none when not sent. */
     readonly totalCost: number | undefined,
-    readonly geofences: number,
+    readonly geofences: number | undefined,
     /** Entries past their next due date; none when not sent. */
     readonly overdue: number | undefined = undefined,
   ) {
@@ -24,11 +24,11 @@ export class Transport2Summary {
   }
 
   static fromJson = readRecord(Transport2Summary, [
-    member.int('vehicles'),
-    member.int('records'),
+    member.intOrNone('vehicles'),
+    member.intOrNone('records'),
     member.intOrNone('due_soon'),
     member.realOrNone('total_cost'),
-    member.int('geofences'),
+    member.intOrNone('geofences'),
     member.intOrNone('overdue'),
   ])
 }
@@ -64,10 +64,10 @@ export class OptimizeStop {
 export class OptimizeResult {
   constructor(
     readonly routeName: string,
-    readonly currentKm: number,
-    readonly optimizedKm: number,
-    readonly distanceSavedKm: number,
-    readonly timeSavedMin: number,
+    readonly currentKm: number | undefined,
+    readonly optimizedKm: number | undefined,
+    readonly distanceSavedKm: number | undefined,
+    readonly timeSavedMin: number | undefined,
     /** True when the service stored the proposed order. */
     readonly applied: boolean,
     readonly stops: readonly OptimizeStop[],
@@ -79,10 +79,10 @@ export class OptimizeResult {
     OptimizeResult,
     [
       member.text('route_name'),
-      member.real('current_km'),
-      member.real('optimized_km'),
-      member.real('distance_saved_km'),
-      member.real('time_saved_min'),
+      member.realOrNone('current_km'),
+      member.realOrNone('optimized_km'),
+      member.realOrNone('distance_saved_km'),
+      member.realOrNone('time_saved_min'),
       member.flag('applied'),
       member.frozenList('stops', OptimizeStop.fromJson),
     ],

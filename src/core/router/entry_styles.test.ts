@@ -33,6 +33,13 @@ describe('the start-up stylesheet', () => {
     expect(await settledNow(entryStylesApplied())).toBe(true)
   })
 
+  it('applies one that came before the start-up code, at once', async () => {
+    const link = stylesheet('print')
+    Object.defineProperty(link, 'sheet', { value: {} })
+    expect(await settledNow(entryStylesApplied())).toBe(true)
+    expect(link.media).toBe('all')
+  })
+
   it.each(['load', 'error'])('waits while it comes, and applies it on %s', async (event) => {
     const link = stylesheet('print')
     const applied = entryStylesApplied()

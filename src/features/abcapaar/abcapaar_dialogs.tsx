@@ -18,7 +18,14 @@ import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { abcStudentsProvider } from './abcapaar_providers'
-import { kCreditCountError, kMovements, movementHelper, parseCreditCount, studentChoiceLabel } from './abcapaar_rules'
+import {
+  balanceText,
+  kCreditCountError,
+  kMovements,
+  movementHelper,
+  parseCreditCount,
+  studentChoiceLabel,
+} from './abcapaar_rules'
 import type { _AbcWriteScope } from './abcapaar_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
@@ -130,7 +137,9 @@ export const _DepositCreditsDialog = function DepositCreditsDialog({
     }
     if (!shown.current) return
     // A reply without the account still recorded the movement; the reloads show the balance.
-    showSnackBar(updated === undefined ? 'Credits recorded.' : `Balance updated → ${updated.totalCredits} credits`)
+    showSnackBar(
+      updated?.totalCredits === undefined ? 'Credits recorded.' : `Balance updated → ${updated.totalCredits} credits`,
+    )
     modal.close(true)
   }
   return (
@@ -139,7 +148,7 @@ export const _DepositCreditsDialog = function DepositCreditsDialog({
       body={
         <div className={styles.form} style={kWidth}>
           <p className={styles.hint}>
-            {name} · balance {account.totalCredits} credits
+            {name} · balance {balanceText(account.totalCredits)}
           </p>
           <KxSelectField<string>
             label="Movement"

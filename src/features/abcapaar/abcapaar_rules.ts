@@ -59,11 +59,17 @@ export function _isCredit(type: string): boolean {
   return Object.hasOwn(kTxnTypes, type) && kTxnTypes[type].credit
 }
 
-/** The movement as a signed number, as the ledger exports it. */
-export const signedCredits = (t: CreditTransaction): number => (_isCredit(t.type) ? t.credits : -t.credits)
+/** A banked credit total as the account shows it: "120 credits", or "Credits unavailable" when not sent. */
+export const balanceText = (credits: number | undefined): string =>
+  credits === undefined ? 'Credits unavailable' : `${credits} credits`
 
-/** The movement as the ledger shows it: "+" or the minus sign, then the credits. */
-export const signedText = (t: CreditTransaction): string => `${_isCredit(t.type) ? '+' : '−'}${t.credits}`
+/** The movement as a signed number, as the ledger exports it; none (an empty cell) for credits not sent. */
+export const signedCredits = (t: CreditTransaction): number | undefined =>
+  t.credits === undefined ? undefined : _isCredit(t.type) ? t.credits : -t.credits
+
+/** The movement as the ledger shows it: "+" or the minus sign, then the credits; "—" for credits not sent. */
+export const signedText = (t: CreditTransaction): string =>
+  t.credits === undefined ? '—' : `${_isCredit(t.type) ? '+' : '−'}${t.credits}`
 
 /** The second line of a movement: the institution and the year that are set, or none. */
 export function movementDetail(t: CreditTransaction): string {

@@ -47,6 +47,7 @@ import {
   exitReadyText,
   kAbcAccent,
   kAbcAmber,
+  balanceText,
   kAbcGreen,
   kAbcRed,
   kAccountColumns,
@@ -293,7 +294,7 @@ export const _AbcAccountCard = function AbcAccountCard({
       </div>
       <div className={styles.row}>
         <span className={styles.credits} style={{ color: greenInk }}>
-          {a.totalCredits} credits
+          {balanceText(a.totalCredits)}
         </span>
         {award !== '' && <StatusPill status={`Exit-ready · ${award}`} color={kAbcAmber} />}
       </div>

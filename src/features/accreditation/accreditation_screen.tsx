@@ -78,6 +78,7 @@ import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import type { FrameworkDocumentOpener } from './accreditation_dossier_dialog'
+import { figureText, percentText } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 
@@ -292,7 +293,7 @@ export const _Summary = function Summary({
                 icon={AppIcons.rule}
                 accent={accent}
                 label="Criteria"
-                value={String(summary.criteriaCount)}
+                value={figureText(summary.criteriaCount)}
                 caption="assessed"
                 onTap={() => open('accreditation-criteria')}
               />
@@ -300,7 +301,7 @@ export const _Summary = function Summary({
                 icon={AppIcons.insights}
                 accent={kIndigoSoft}
                 label="Indicators"
-                value={String(summary.metricCount)}
+                value={figureText(summary.metricCount)}
                 caption="metrics"
                 onTap={() => open('accreditation-metrics')}
               />
@@ -386,7 +387,8 @@ export const _OverallCard = function OverallCard({
 }
 
 /** "1 indicator", "0 indicators". */
-export const indicatorCountText = (n: number): string => `${n} indicator${n === 1 ? '' : 's'}`
+export const indicatorCountText = (n: number | undefined): string =>
+  n === undefined ? 'Indicators unavailable' : `${n} indicator${n === 1 ? '' : 's'}`
 
 export const _CriterionBar = function CriterionBar({
   criterion,
@@ -399,7 +401,7 @@ export const _CriterionBar = function CriterionBar({
     <div>
       <div className={styles.barHead}>
         <span className={styles.barName}>{criterion.criterion}</span>
-        <span style={{ color: argbCss(accent), fontWeight: 700 }}>{criterion.scorePct.toFixed(1)}%</span>
+        <span style={{ color: argbCss(accent), fontWeight: 700 }}>{percentText(criterion.scorePct, 1)}</span>
       </div>
       <div
         className={styles.bar}
@@ -408,7 +410,7 @@ export const _CriterionBar = function CriterionBar({
         aria-label={criterion.criterion}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(criterion.fraction * 100)}
+        aria-valuenow={criterion.scorePct === undefined ? undefined : Math.round(criterion.fraction * 100)}
       >
         <div
           className={styles.barFill}

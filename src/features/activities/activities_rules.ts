@@ -6,7 +6,7 @@
 
 import type { ActivityBody } from '../../core/api/activities_api'
 import { ApiException } from '../../core/api/api_exception'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { ActivityRow } from '../../core/models/student_programmes'
@@ -56,10 +56,10 @@ export function overviewRows(s: ActivitiesSummary): ScreenExcelValue[][] {
 
 const text = <T>(label: string, value: (r: T) => string) => new DataColumnSpec<T>({ label, value })
 
-const pointsColumn = <T>(points: (r: T) => number) =>
+const pointsColumn = <T>(points: (r: T) => number | undefined) =>
   new DataColumnSpec<T>({
     label: 'Points',
-    value: (r) => String(points(r)),
+    value: (r) => figureText(points(r)),
     numeric: true,
     exportValue: (r) => points(r),
   })
@@ -228,7 +228,7 @@ export const isAward = (achievement: string) => achievement !== '' && achievemen
 
 /** An achievement's line: its date and points, and its category when it has one. */
 export const achievementLine = (a: AchievementRow) =>
-  `${fmtDate(a.date)}  •  ${a.points} pts${a.category === '' ? '' : `  •  ${a.category}`}`
+  `${fmtDate(a.date)}  •  ${a.points === undefined ? 'points unavailable' : `${a.points} pts`}${a.category === '' ? '' : `  •  ${a.category}`}`
 
 /** The student's export: the standing, the upcoming activities, then the achievements. */
 export function myActivitiesRows(me: MyActivities): ScreenExcelValue[][] {

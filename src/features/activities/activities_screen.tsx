@@ -400,7 +400,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
         ...(a.category === '' ? [] : [{ icon: AppIcons.tableRows, text: a.category }]),
       ]}
       description={a.description}
-      chip={{ icon: AppIcons.trophy, text: `${a.points} pts` }}
+      chip={{ icon: AppIcons.trophy, text: a.points === undefined ? 'Points unavailable' : `${a.points} pts` }}
       busy={busy}
       onOpen={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
       onRegister={run}

@@ -24,6 +24,7 @@ import { kRecordAccent, kScopeChangedText } from './activities_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { figureText } from '../../core/format/format'
 
 export type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -90,7 +91,7 @@ export function activityFacts(a: ActivityRow, kind: ActivitySourceKind): DetailF
     fact('Date', a.date),
     fact('Category', a.category),
     fact('Location', a.location),
-    new DetailFact({ label: 'Points', value: String(a.points), exportValue: a.points }),
+    new DetailFact({ label: 'Points', value: figureText(a.points), exportValue: a.points ?? null }),
     ...(kind === ActivitySourceKind.upcoming
       ? [fact('Registration', a.registered ? 'Registered' : 'Not registered')]
       : []),

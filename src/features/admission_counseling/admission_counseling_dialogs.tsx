@@ -11,7 +11,7 @@ import {
   runCounselingRound,
   type EntranceScoreInput,
 } from '../../core/api/admission_counseling_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import { _todayIso } from '../../core/format/today_iso'
 import type { RoundRunResult, ScoreImportResult } from '../../core/models/admission_counseling'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -128,7 +128,9 @@ export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { moda
       'Could not add the score.',
     )
     if (!result || !shown.current) return
-    if (result.failed > 0) return setError(result.errors[0]?.error || 'The row was rejected.')
+    // A refusal the service listed, or counted, keeps the form open; so does a reply that counted nothing.
+    if (result.errors.length > 0 || result.failed !== 0)
+      return setError(result.errors[0]?.error || 'The row was rejected.')
     modal.close(true)
   }
   return (
@@ -329,10 +331,10 @@ export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached 
       {result && (
         <div className={styles.result} aria-live="polite">
           <p className={styles.good}>
-            {`Round ${result.round.roundNo}: ${result.summary.allotted} of ${result.summary.considered} candidates allotted.`}
+            {`Round ${result.round.roundNo}: ${figureText(result.summary.allotted)} of ${figureText(result.summary.considered)} candidates allotted.`}
           </p>
           {result.summary.byClass.map((c, i) => (
-            <p key={i} className={styles.note}>{`${c.className}: ${c.allotted}/${c.seats} seats`}</p>
+            <p key={i} className={styles.note}>{`${c.className}: ${figureText(c.allotted)}/${c.seats} seats`}</p>
           ))}
         </div>
       )}

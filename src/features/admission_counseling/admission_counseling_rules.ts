@@ -4,7 +4,7 @@
 // round and the labels of exams.
 
 import type { EntranceScoreInput } from '../../core/api/admission_counseling_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import {
   RoundCapacity,
   type EntranceExam,
@@ -12,21 +12,20 @@ import {
   type SeatAllotmentRow,
 } from '../../core/models/admission_counseling'
 
-/** A whole number as typed: an optional sign and digits, or 0x and hexadecimal digits; anything else is none. */
+/** More digits than a number holds exactly: such a figure would be rounded, so it reads as none. */
+const tooLong = (t: string) => t.replace(/[^\d]/g, '').replace(/^0+(?=\d)/, '').length > 15
+
+/** A whole number as typed: an optional sign and digits; anything else ("0x1F", "1e2", 30 digits) is none. */
 export function readWholeNumber(text: string): number | undefined {
   const t = text.trim()
-  if (/^[+-]?\d+$/.test(t)) return Number(t)
-  const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(t)
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16)
-  return undefined
+  return /^[+-]?\d+$/.test(t) && !tooLong(t) ? Number(t) : undefined
 }
 
-/** A number as typed: optional sign, digits, an optional decimal point and exponent; anything else is none. */
+/** A number as typed: optional sign, digits and an optional decimal point; an exponent or 30 digits is none. */
 export function readDecimal(text: string): number | undefined {
   const t = text.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return undefined
-  const n = Number(t)
-  return Number.isFinite(n) ? n : undefined
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) || tooLong(t)) return undefined
+  return Number(t)
 }
 
 export const kExamNameRequired = 'Exam name is required.'
@@ -107,9 +106,10 @@ export function parseScoreLines(text: string): { rows: EntranceScoreInput[] } | 
   return { rows }
 }
 
-/** "12 of 14 imported · 2 failed.", or without the failed part when none failed. */
+/** "12 of 14 imported · 2 failed.", or without the failed part when none failed or none was counted; "—" for a count not sent. */
 export function importResultLine(r: ScoreImportResult): string {
-  return `${r.ok} of ${r.total} imported${r.failed >= 1 ? ` · ${r.failed} failed` : ''}.`
+  const failed = r.failed !== undefined && r.failed >= 1 ? ` · ${r.failed} failed` : ''
+  return `${figureText(r.ok)} of ${figureText(r.total)} imported${failed}.`
 }
 
 /** The first five refusals, "Row 3: …". */

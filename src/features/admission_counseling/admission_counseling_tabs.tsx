@@ -6,9 +6,10 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { deleteEntranceScore, setAllotmentStatus } from '../../core/api/admission_counseling_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import {
   _fmtScore,
+  _rankText,
   allotmentStatusColor,
   roundStatusColor,
   type CounselingRound,
@@ -135,7 +136,7 @@ export const _ScoresTab = function ScoresTab({ examId, canWrite }: { examId: str
           s.dob,
           s.guardianPhone,
           s.preferences,
-          String(s.score),
+          _fmtScore(s.score),
           ...(canWrite ? [''] : []),
         ])
         return (
@@ -229,7 +230,7 @@ export const _MeritTab = function MeritTab({ examId }: { examId: string }) {
                   { header: 'Allotment' },
                 ]}
                 rows={list.rows.map((r) => [
-                  { child: <strong>{`#${r.rank}`}</strong> },
+                  { child: <strong>{_rankText(r.rank)}</strong> },
                   { child: r.candidateName, onTap: () => void _openMeritRecord(drill, list.exam.name, r) },
                   { child: fmtDate(r.dob) },
                   { child: _fmtScore(r.score) },
@@ -237,10 +238,10 @@ export const _MeritTab = function MeritTab({ examId }: { examId: string }) {
                   { child: <_AllotmentCell row={r} /> },
                 ])}
                 cellTexts={list.rows.map((r) => [
-                  String(r.rank),
+                  figureText(r.rank),
                   r.candidateName,
                   r.dob,
-                  String(r.score),
+                  _fmtScore(r.score),
                   r.preferences,
                   `${r.allotmentStatus} ${r.allottedClass}`,
                 ])}
@@ -258,7 +259,7 @@ export const _MeritTab = function MeritTab({ examId }: { examId: string }) {
 export function _openMeritRecord(drill: DrillContextLike, examName: string, r: MeritRow) {
   const facts = [
     ...(examName === '' ? [] : [new DetailFact({ label: 'Exam', value: examName })]),
-    new DetailFact({ label: 'Rank', value: `#${r.rank}`, exportValue: r.rank }),
+    new DetailFact({ label: 'Rank', value: _rankText(r.rank), exportValue: r.rank }),
     new DetailFact({ label: 'Date of birth', value: fmtDate(r.dob) }),
     new DetailFact({ label: 'Score', value: _fmtScore(r.score), exportValue: r.score }),
     new DetailFact({ label: 'Preferences', value: orDash(r.preferences) }),
@@ -271,7 +272,7 @@ export function _openMeritRecord(drill: DrillContextLike, examName: string, r: M
     subtitle: examName === '' ? 'Merit list' : examName,
     accent: r.allotmentStatus === '' ? kIndigo : kxCssColor(allotmentStatusColor(r.allotmentStatus)),
     status: r.allotmentStatus === '' ? undefined : r.allotmentStatus,
-    metric: `#${r.rank}`,
+    metric: _rankText(r.rank),
     metricLabel: 'merit rank',
     facts,
   })
@@ -374,7 +375,7 @@ export function _openRoundRecord(drill: DrillContextLike, r: CounselingRound) {
       (c) =>
         new DetailFact({
           label: `${c.className} seats`,
-          value: `${c.allotted} / ${c.seats} allotted`,
+          value: `${figureText(c.allotted)} / ${c.seats} allotted`,
           exportValue: c.allotted,
         }),
     ),
@@ -512,7 +513,7 @@ export function _openAllotmentRecord(drill: DrillContextLike, roundNo: number, a
     new DetailFact({ label: 'Round', value: `Round ${roundNo}`, exportValue: roundNo }),
     new DetailFact({ label: 'Candidate', value: a.candidateName }),
     new DetailFact({ label: 'Class', value: a.className }),
-    new DetailFact({ label: 'Rank', value: `#${a.rank}`, exportValue: a.rank }),
+    new DetailFact({ label: 'Rank', value: _rankText(a.rank), exportValue: a.rank }),
     new DetailFact({ label: 'Score', value: _fmtScore(a.score), exportValue: a.score }),
     new DetailFact({ label: 'Status', value: a.status }),
     new DetailFact({ label: 'Admission application', value: a.applicationId === '' ? 'Not created' : 'Created' }),
@@ -524,7 +525,7 @@ export function _openAllotmentRecord(drill: DrillContextLike, roundNo: number, a
     subtitle: `Round ${roundNo} seat allotment`,
     accent: kxCssColor(allotmentStatusColor(a.status)),
     status: a.status,
-    metric: `#${a.rank}`,
+    metric: _rankText(a.rank),
     metricLabel: 'merit rank',
     facts,
   })

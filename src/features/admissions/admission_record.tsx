@@ -14,7 +14,7 @@ import {
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import { _label, type AdmissionApplication, type AdmissionEnquiry } from '../../core/models/admissions'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -85,12 +85,12 @@ export function applicationFacts(a: AdmissionApplication): DetailFact[] {
   const facts = [
     new DetailFact({ label: 'Class sought', value: a.classSought }),
     new DetailFact({ label: 'Status', value: _label(a.status) }),
-    new DetailFact({ label: 'Score', value: a.score.toFixed(1), exportValue: a.score }),
-    // A rank below 1 is no rank yet: "—" on screen, an empty cell in the workbook.
+    new DetailFact({ label: 'Score', value: figureText(a.score, 1), exportValue: a.score ?? null }),
+    // A rank below 1 is no rank yet, and one not sent is none: "—" on screen, an empty cell in the workbook.
     new DetailFact({
       label: 'Rank',
-      value: a.rank < 1 ? '—' : String(a.rank),
-      exportValue: a.rank < 1 ? null : a.rank,
+      value: a.rank === undefined || a.rank < 1 ? '—' : String(a.rank),
+      exportValue: a.rank === undefined || a.rank < 1 ? null : a.rank,
     }),
     new DetailFact({ label: 'Registration fee', value: a.regFeePaid ? 'Paid' : 'Due' }),
     new DetailFact({ label: 'Applied', value: dayOrDash(a.appliedDate) }),

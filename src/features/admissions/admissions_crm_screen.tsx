@@ -505,7 +505,7 @@ export const _ApplicationRow = function ApplicationRow({
     identity = {
       photo: <_AdmissionPhoto applicationId={r.id} photoDocumentId={photoId} name={r.applicantName} scope={scope} />,
     }
-  else if (r.rank < 1) identity = { person: { name: r.applicantName, photoUrl: r.photoUrl } }
+  else if (r.rank === undefined || r.rank < 1) identity = { person: { name: r.applicantName, photoUrl: r.photoUrl } }
   else identity = { rank: r.rank }
   return (
     <DrillTile

@@ -205,7 +205,7 @@ export function applicationContext(r: AdmissionApplication): string {
 }
 
 /** The score with one decimal. */
-export const scoreText = (score: number) => score.toFixed(1)
+export const scoreText = (score: number | undefined) => (score === undefined ? '—' : score.toFixed(1))
 
 // ---- Dialogs ----
 
@@ -269,11 +269,11 @@ export interface ApplicationFields {
 const kDecimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
 const kWhole = /^[+-]?\d+$/
 
-/** An empty score is 0.0; one that is not a plain decimal number is refused, never sent as 0. */
+/** An empty score is 0.0; one that is not a plain decimal number (or has more digits than a score holds) is refused, never sent as 0. */
 export function readScore(typed: string): number | undefined {
   const t = typed.trim()
   if (t === '') return 0
-  if (!kDecimal.test(t)) return undefined
+  if (!kDecimal.test(t) || t.replace(/[^\d]/g, '').replace(/^0+(?=\d)/, '').length > 15) return undefined
   const n = Number(t)
   return Number.isFinite(n) ? n : undefined
 }

@@ -3,7 +3,7 @@
 // pass, and the texts, facts and columns of each view.
 
 import { ApiException } from '../../core/api/api_exception'
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import { AlumniDonationRow, AlumniRow, type AlumniBatch, type AlumniSummary } from '../../core/models/alumni'
 import { isJsonMap } from '../../core/models/json'
 import { KxXlsCell, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
@@ -52,7 +52,7 @@ export function summaryRows(s: AlumniSummary): [string, number | undefined][] {
 export const reportRows = (s: AlumniSummary): [string, number | string][] =>
   summaryRows(s).map(([label, value]) => [label, value ?? kDash])
 
-export const employerChipLabel = (org: string, count: number) => `${org} · ${count}`
+export const employerChipLabel = (org: string, count: number | undefined) => `${org} · ${figureText(count)}`
 
 /** A passout year as a plain integer, or the batch register's "Not recorded" below 1. */
 export const batchYearText = (year: number) => (year < 1 ? 'Not recorded' : String(year))

@@ -4,6 +4,7 @@
 
 import type { AiInsight, DomainScore } from '../../core/models/analytics'
 import { kAmber, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
+import { figureText } from '../../core/format/format'
 
 export { kAmber, kGreen, kIndigo, kRed, kSlate }
 
@@ -19,19 +20,25 @@ export const bandLabel = (band: string) => (band === '' ? 'Unknown' : band[0].to
 
 export type Standing = 'Strong' | 'Moderate' | 'Needs attention'
 
-export const domainStanding = (score: number): Standing =>
-  score >= 75 ? 'Strong' : score >= 50 ? 'Moderate' : 'Needs attention'
+/** A score's standing; one the service did not send has none. */
+export const domainStanding = (score: number | undefined): Standing | 'Unavailable' =>
+  score === undefined ? 'Unavailable' : score >= 75 ? 'Strong' : score >= 50 ? 'Moderate' : 'Needs attention'
 
-export const standingGroup = (score: number) =>
-  ({ Strong: 'Strong (75–100)', Moderate: 'Moderate (50–74)', 'Needs attention': 'Needs attention (<50)' })[
-    domainStanding(score)
-  ]
+export const standingGroup = (score: number | undefined) =>
+  ({
+    Strong: 'Strong (75–100)',
+    Moderate: 'Moderate (50–74)',
+    'Needs attention': 'Needs attention (<50)',
+    Unavailable: 'Score unavailable',
+  })[domainStanding(score)]
 
-/** A bar's colour keeps stricter steps than the standings: 80 is Strong and amber. */
-export const domainBarColor = (score: number) => (score >= 85 ? kGreen : score >= 75 ? kAmber : kRed)
+/** A bar's colour keeps stricter steps than the standings: 80 is Strong and amber; slate for a score not sent. */
+export const domainBarColor = (score: number | undefined) =>
+  score === undefined ? kSlate : score >= 85 ? kGreen : score >= 75 ? kAmber : kRed
 
-/** How much of a bar is filled: the score clamped to 0..100, as a fraction. */
-export const barFill = (score: number) => Math.min(100, Math.max(0, score)) / 100
+/** How much of a bar is filled: the score clamped to 0..100, as a fraction; empty for a score not sent. */
+export const barFill = (score: number | undefined) =>
+  score === undefined ? 0 : Math.min(100, Math.max(0, score)) / 100
 
 /** The trimmed name, or none when it is empty after trimming. */
 export function trimmedName(name: string | undefined): string | undefined {
@@ -66,14 +73,16 @@ export const riskGaugeLabel = (score: number, band: string) => `Risk score ${sco
 export const riskBadgeLabel = (score: number, band: string) =>
   `Risk score ${score} out of 100, ${band === '' ? 'Unknown' : band} risk`
 
-export const domainBarLabel = (d: DomainScore) => `${d.domain} score ${d.score} out of 100`
+export const domainBarLabel = (d: DomainScore) =>
+  d.score === undefined ? `${d.domain} score unavailable` : `${d.domain} score ${d.score} out of 100`
 
 /** Who a breakdown is about: the trimmed name, else "Student insight". */
 export const breakdownWho = (name: string | undefined) => trimmedName(name) ?? 'Student insight'
 
 export interface BreakdownRow {
   readonly domain: string
-  readonly score: number
+  /** None for a domain whose score the service did not send. */
+  readonly score: number | undefined
 }
 
 /**
@@ -164,7 +173,7 @@ export function domainRecord(insight: AiInsight, name: string | undefined, row: 
     subtitle: 'Domain & risk assessment record',
     facts: [
       { label: 'Domain', value: row.domain },
-      { label: 'Domain score', value: `${row.score} / 100`, exportValue: row.score },
+      { label: 'Domain score', value: `${figureText(row.score)} / 100`, exportValue: row.score },
       ...riskFact(insight, 'Overall risk score'),
       ...(insight.trajectory === '' ? [] : [{ label: 'Trajectory', value: insight.trajectory }]),
       ...list('Strengths', insight.strengths),

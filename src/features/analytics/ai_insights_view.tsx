@@ -42,6 +42,7 @@ import {
 } from './ai_insights_rules'
 import { inkOf } from './ai_ink'
 import styles from './ai_insights_view.module.css'
+import { figureText } from '../../core/format/format'
 
 /** Opens a record view of the insight full-screen. */
 function openRecord(context: DrillContextLike, view: RecordView) {
@@ -72,7 +73,7 @@ export async function openAiDomainBreakdown(
       new DataColumnSpec<BreakdownRow>({ label: 'Domain', value: (r) => r.domain }),
       new DataColumnSpec<BreakdownRow>({
         label: 'Score (/100)',
-        value: (r) => String(r.score),
+        value: (r) => figureText(r.score),
         numeric: true,
         exportValue: (r) => r.score,
       }),
@@ -207,7 +208,7 @@ function DomainBar({
   onTap,
 }: {
   domain: string
-  score: number
+  score: number | undefined
   label: string
   onTap: () => void
 }) {
@@ -218,7 +219,7 @@ function DomainBar({
       <span className={styles.barHead} aria-hidden="true">
         <span>{domain}</span>
         <span className={styles.barScore} style={{ color: inkOf(color) }}>
-          {score}
+          {figureText(score)}
         </span>
       </span>
       <span className={styles.track} style={{ height: 8, background: `${color}1F` }} aria-hidden="true">

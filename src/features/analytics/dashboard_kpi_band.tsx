@@ -84,7 +84,7 @@ export const _KpiBand = function KpiBand({ record: r, peers }: { record: Institu
   const feeLines = _feesExplainLines(r, fees, comparison ?? undefined)
   const peer = (metric: string, ok: boolean) => {
     const row = ok ? bench?.row(metric) : undefined
-    return row ? { target: row.p50, caption: _benchLabel(row) } : {}
+    return row?.p50 !== undefined ? { target: row.p50, caption: _benchLabel(row) } : {}
   }
   const columns = w >= 1100 ? 4 : w >= 640 ? 2 : 1
   const tileWidth = w === 0 ? undefined : (w - (columns - 1) * 16) / columns

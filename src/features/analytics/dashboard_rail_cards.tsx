@@ -6,7 +6,7 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, type CSSProperties } from 'react'
 import { _todayIso } from '../../core/format/today_iso'
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import type { InstitutionAnalytics } from '../../core/models/analytics'
 import type { BenchmarkRow, BenchmarkTarget, GroupBenchmarkRow } from '../../core/models/benchmarks'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -227,9 +227,14 @@ const _Ring = function Ring({
 
 // ---- Peer bands --------------------------------------------------------------------------------
 
+/** A peer row with its whole band sent; one without it is not enough peer data, never a band at 0. */
+type BandedRow = BenchmarkRow & { readonly p25: number; readonly p50: number; readonly p75: number }
+const isBanded = (row: BenchmarkRow | undefined): row is BandedRow =>
+  row !== undefined && row.p25 !== undefined && row.p50 !== undefined && row.p75 !== undefined
+
 interface Pair {
   readonly target: BenchmarkTarget
-  readonly row: BenchmarkRow
+  readonly row: BandedRow
 }
 
 export function BenchmarkBandsCard({ targets }: { targets: readonly BenchmarkTarget[] }) {
@@ -259,7 +264,7 @@ export function BenchmarkBandsCard({ targets }: { targets: readonly BenchmarkTar
   } else {
     const result = q.data
     const pairs = targets.map((t) => ({ target: t, row: result.row(t.metric) }))
-    const withRows = pairs.filter((p): p is Pair => p.row !== undefined)
+    const withRows = pairs.filter((p): p is Pair => isBanded(p.row))
     if (withRows.length === 0) {
       body = (
         <p className={`${styles.para} ${styles.small} ${styles.muted}`} style={{ margin: 12 }}>
@@ -274,7 +279,7 @@ export function BenchmarkBandsCard({ targets }: { targets: readonly BenchmarkTar
             Your figures against the P25–P75 band of {cohort === '' ? 'your cohort' : cohort}.
           </p>
           {pairs.map((p) =>
-            p.row ? (
+            isBanded(p.row) ? (
               <_BandRow key={p.target.metric} pair={p as Pair} cohort={cohort} pairs={withRows} />
             ) : (
               <div key={p.target.metric} className={styles.row}>
@@ -311,7 +316,7 @@ const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort:
   const colour = diff >= 0 ? kGreen : kRed
   const spoken =
     `${t.label}: you ${t.value.toFixed(1)} percent; peer band ${row.p25.toFixed(1)} to ${row.p75.toFixed(1)}, ` +
-    `median ${row.p50.toFixed(1)} across ${row.n} schools${row.sample ? ' (sample data)' : ''}`
+    `median ${row.p50.toFixed(1)} across ${figureText(row.n)} schools${row.sample ? ' (sample data)' : ''}`
   return (
     <CoverButton
       label={spoken}
@@ -330,7 +335,8 @@ const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort:
         <span style={{ height: 8 }} />
         <BandStrip p25={row.p25} p50={row.p50} p75={row.p75} you={t.value} />
         <span className={`${styles.small} ${styles.tabular} ${styles.muted}`} style={{ marginTop: 2 }}>
-          P25 {row.p25.toFixed(1)} · median {row.p50.toFixed(1)} · P75 {row.p75.toFixed(1)} · {row.n} schools
+          P25 {row.p25.toFixed(1)} · median {row.p50.toFixed(1)} · P75 {row.p75.toFixed(1)} · {figureText(row.n)}{' '}
+          schools
         </span>
       </span>
     </CoverButton>
@@ -370,7 +376,7 @@ export async function _openBenchmarkBreakdown(
       }),
       new DataColumnSpec<Pair>({
         label: 'Peer schools',
-        value: (s) => String(s.row.n),
+        value: (s) => figureText(s.row.n),
         numeric: true,
         exportValue: (s) => s.row.n,
       }),
@@ -405,7 +411,7 @@ async function _openCohortDetail(drill: DrillContext, s: Pair, cohort: string): 
   await showFullScreenDetail(drill, title, () => (
     <RecordDetailDialog
       title={title}
-      subtitle={`Peer comparison across ${row.n} schools (${cohort})`}
+      subtitle={`Peer comparison across ${figureText(row.n)} schools (${cohort})`}
       accent="#4338CA"
       facts={[
         new DetailFact({ label: 'Metric', value: t.label }),
@@ -415,7 +421,7 @@ async function _openCohortDetail(drill: DrillContext, s: Pair, cohort: string): 
         new DetailFact({ label: 'Peer P25', value: pct1(row.p25), exportValue: row.p25 }),
         new DetailFact({ label: 'Peer median (P50)', value: pct1(row.p50), exportValue: row.p50 }),
         new DetailFact({ label: 'Peer P75', value: pct1(row.p75), exportValue: row.p75 }),
-        new DetailFact({ label: 'Contributing peer schools', value: String(row.n), exportValue: row.n }),
+        new DetailFact({ label: 'Contributing peer schools', value: figureText(row.n), exportValue: row.n ?? null }),
         ...(row.sample ? [new DetailFact({ label: 'Data mode', value: 'Sample cohort data' })] : []),
       ]}
       actions={[
@@ -489,7 +495,7 @@ export function GroupBenchmarkCard() {
     body = (
       <ScreenExcelRegion title="Group benchmark" rows={rows}>
         <div className={styles.column}>
-          <span className={`${styles.small} ${styles.muted}`}>{g.institutions} institutions in group</span>
+          <span className={`${styles.small} ${styles.muted}`}>{figureText(g.institutions)} institutions in group</span>
           <p className={`${styles.para} ${styles.small} ${styles.muted}`} style={{ marginTop: 8 }}>
             {kGroupBasisShown}
           </p>
@@ -563,14 +569,14 @@ export function GroupBenchmarkCard() {
 }
 
 const _GroupBar = function GroupBar({ row: r, onTap }: { row: GroupBenchmarkRow; onTap?: () => void }) {
-  if (r.count === 0 || r.median === undefined || r.p25 === undefined || r.p75 === undefined) {
+  if (r.count === undefined || r.count === 0 || r.median === undefined || r.p25 === undefined || r.p75 === undefined) {
     return <p className={`${styles.para} ${styles.small}`}>{r.label}: No group records available.</p>
   }
   if (r.ours === undefined) {
     return (
       <p className={`${styles.para} ${styles.small}`}>
         {r.label}: No records for this institution. Group median {r.median.toFixed(1)}
-        {r.unit} · {r.count} institutions.
+        {r.unit} · {figureText(r.count)} institutions.
       </p>
     )
   }

@@ -184,7 +184,8 @@ const _AgingRow = function AgingRow({ aging }: { aging: readonly AgingBucket[] }
     >
       {aging.map((b, i) => {
         const color = bucketColor(b.bucket)
-        const invoices = `${b.count} invoice${b.count === 1 ? '' : 's'}`
+        const invoices =
+          b.count === undefined ? 'Invoices unavailable' : `${b.count} invoice${b.count === 1 ? '' : 's'}`
         return (
           <GlassCard
             key={`${b.bucket}-${i}`}
@@ -321,7 +322,7 @@ const _DefaultersList = function DefaultersList({ defaulters }: { defaulters: re
           rank={i + 1}
           color={hex(kRed)}
           value={inr(d.overdueAmount)}
-          valueLabel={`${d.daysOverdue}d overdue`}
+          valueLabel={d.daysOverdue === undefined ? 'Days overdue unavailable' : `${d.daysOverdue}d overdue`}
           onTap={() =>
             void pushDrill(
               drill,

@@ -44,7 +44,7 @@ describe('the trust test', () => {
   it('names the counts under review, and the fallback when there are none', () => {
     expect(reviewTexts(summary({ attendance_unknown_status_count: 1 }))).toEqual({
       title: 'Attendance requires review',
-      text: 'Attendance analytics are unavailable. Review the 1 unrecognised statuses and 0 duplicate marks in the saved records below.',
+      text: 'Attendance analytics are unavailable. Review the 1 unrecognised statuses and — duplicate marks in the saved records below.',
       analytics: 'Unavailable until records are reviewed',
     })
     expect(reviewTexts(summary({ overall: { present: 3, total: 2, pct: 50 } })).analytics).toBe(

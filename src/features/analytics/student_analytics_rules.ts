@@ -2,7 +2,7 @@
 // attendance can be charted, the four headline figures and their export, the
 // subjects the bars take and which saved marks each figure opens.
 
-import { attendanceUnits } from '../../core/format/format'
+import { attendanceUnits, figureText } from '../../core/format/format'
 import type { StudentSummary, SubjectPct } from '../../core/models/analytics'
 import { kStreakDefinition } from '../../shared/analytics/analytics_rules'
 import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
@@ -15,11 +15,17 @@ export { calendarDayRecords, kStreakDefinition, trendPointRecords } from '../../
 export const kIndigo = '#6366F1'
 export const kDarkAmber = '#B45309'
 
-/** Charted only without unknown or doubled marks, with valid counts and, with sessions, a valid percentage. */
+/**
+ * Charted only without unknown or doubled marks (a count of them the service left out names none), with valid
+ * counts and, with sessions, a valid percentage.
+ */
 export function summaryTrusted(s: StudentSummary): boolean {
   const o = s.overall
   return (
-    s.attendanceUnknownStatusCount < 1 && s.attendanceDuplicateMarks < 1 && o.countsValid && (o.total < 1 || o.pctValid)
+    (s.attendanceUnknownStatusCount ?? 0) < 1 &&
+    (s.attendanceDuplicateMarks ?? 0) < 1 &&
+    o.countsValid &&
+    (o.total < 1 || o.pctValid)
   )
 }
 
@@ -37,15 +43,15 @@ export interface ReviewTexts {
 export function reviewTexts(s: StudentSummary, ownRecords = false): ReviewTexts {
   const u = s.attendanceUnknownStatusCount
   const d = s.attendanceDuplicateMarks
-  if (ownRecords && u + d > 0) {
-    const n = u + d
+  const n = (u ?? 0) + (d ?? 0)
+  if (ownRecords && n > 0) {
     return {
       title: 'Attendance under review',
       text: `The attendance figures are unavailable while the school checks ${n === 1 ? 'one' : n} of the saved marks below.`,
       analytics: 'Unavailable while the school checks the records',
     }
   }
-  if (u === 0 && d === 0)
+  if ((u ?? 0) === 0 && (d ?? 0) === 0)
     return {
       title: 'Attendance unavailable',
       text: 'Attendance totals or percentage are unavailable. Review the saved records below or refresh the student.',
@@ -53,7 +59,7 @@ export function reviewTexts(s: StudentSummary, ownRecords = false): ReviewTexts 
     }
   return {
     title: 'Attendance requires review',
-    text: `Attendance analytics are unavailable. Review the ${u} unrecognised statuses and ${d} duplicate marks in the saved records below.`,
+    text: `Attendance analytics are unavailable. Review the ${figureText(u)} unrecognised statuses and ${figureText(d)} duplicate marks in the saved records below.`,
     analytics: 'Unavailable until records are reviewed',
   }
 }
@@ -66,7 +72,7 @@ export const presentCredit = (s: StudentSummary) => s.overall.presentWeighted ??
 /** The first listed weekly point's percentage less the second's; none with fewer than two. */
 export function weeklyChange(s: StudentSummary): number | undefined {
   const [a, b] = s.weeklyTrend
-  return a && b ? a.pct - b.pct : undefined
+  return a && b && a.pct !== undefined && b.pct !== undefined ? a.pct - b.pct : undefined
 }
 
 /** Without records the band reads "unknown", whatever was sent; a text outside the four is shown as it came. */
@@ -130,19 +136,25 @@ export function kpiFigures(s: StudentSummary): KpiFigure[] {
     {
       label: 'Exam eligibility',
       value: eligibilityLabel(s),
-      hint: !has ? 'No saved marks' : tier !== 0 ? `Sequential-absence tier: ${tier} days` : 'No recorded absence tier',
+      hint: !has
+        ? 'No saved marks'
+        : tier === undefined
+          ? 'Absence tier unavailable'
+          : tier !== 0
+            ? `Sequential-absence tier: ${tier} days`
+            : 'No recorded absence tier',
       color: eligibilityColor(s),
       tap: 'attendance',
     },
     {
       label: 'Latest recorded absence streak',
-      value: has ? String(s.currentAbsenceStreak) : 'No records',
+      value: has ? figureText(s.currentAbsenceStreak) : 'No records',
       hint: !has
         ? 'No saved marks'
-        : s.longestAbsenceStreak >= 1
+        : s.longestAbsenceStreak !== undefined && s.longestAbsenceStreak >= 1
           ? `Longest ${s.longestAbsenceStreak} recorded days`
           : 'Recorded days; gaps do not break a streak',
-      color: has && s.currentAbsenceStreak >= 1 ? kRed : undefined,
+      color: has && (s.currentAbsenceStreak ?? 0) >= 1 ? kRed : undefined,
       tap: 'attendance',
     },
     {
@@ -166,9 +178,9 @@ export function overviewExportRows(s: StudentSummary): Cell[][] {
     ['Present credit', presentCredit(s)],
     ['Sessions', s.overall.total],
     ['Eligibility', eligibilityLabel(s)],
-    ['Sequential absence tier', has ? s.sequentialAbsenceTier : ''],
-    ['Latest recorded absence streak', has ? s.currentAbsenceStreak : ''],
-    ['Longest recorded absence streak', has ? s.longestAbsenceStreak : ''],
+    ['Sequential absence tier', has ? (s.sequentialAbsenceTier ?? '') : ''],
+    ['Latest recorded absence streak', has ? (s.currentAbsenceStreak ?? '') : ''],
+    ['Longest recorded absence streak', has ? (s.longestAbsenceStreak ?? '') : ''],
     ['Streak definition', kStreakDefinition],
     ['Attendance / exam correlation', corr === undefined ? '' : corr],
   ]

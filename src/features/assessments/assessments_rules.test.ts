@@ -69,7 +69,7 @@ describe('AssessmentRow', () => {
     const r = AssessmentRow.fromJson({ id: 'a1', total_marks: 12.7, scheduled_at: '2026-01-01' })
     expect(r.durationMin).toBeUndefined()
     expect(r.totalMarks).toBe(12)
-    expect(r.questionCount).toBe(0)
+    expect(r.questionCount).toBeUndefined()
   })
 
   it('fails on a value of the wrong kind', () => {

@@ -58,6 +58,7 @@ import { countOf, titleCased } from '../../core/format/code_labels'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { figureText } from '../../core/format/format'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -340,9 +341,9 @@ export function assessmentFacts(a: AssessmentRow): DetailFact[] {
   if (a.sectionName !== '') facts.push(new DetailFact({ label: 'Section', value: a.sectionName }))
   facts.push(
     new DetailFact({ label: 'Duration', value: `${dash(a.durationMin)} min`, exportValue: a.durationMin ?? '' }),
-    new DetailFact({ label: 'Questions', value: String(a.questionCount), exportValue: a.questionCount }),
+    new DetailFact({ label: 'Questions', value: figureText(a.questionCount), exportValue: a.questionCount ?? null }),
     new DetailFact({ label: 'Total marks', value: String(a.totalMarks), exportValue: a.totalMarks }),
-    new DetailFact({ label: 'Attempts', value: String(a.attemptCount), exportValue: a.attemptCount }),
+    new DetailFact({ label: 'Attempts', value: figureText(a.attemptCount), exportValue: a.attemptCount ?? null }),
     new DetailFact({ label: 'Status', value: a.status }),
   )
   return facts

@@ -32,11 +32,11 @@ import { assetSourceProvider, reloadAssets, useRegisterScope } from './asset_pro
 import {
   _assetStatusLabel,
   costError,
+  lifeError,
   dayOf,
   kAssetStatusOrder,
   kIndigo,
   localDay,
-  onlyChars,
   optionalAmountError,
   registerBody,
   requiredText,
@@ -48,8 +48,6 @@ import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-
-const kDigits = /[0-9]/
 
 export const _AssetDetail = function AssetDetail({ asset }: { asset: AssetRow }) {
   const { drill, queryClient } = useActionTools()
@@ -254,7 +252,8 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
             <KxFormInput
               label="Life (yr)"
               value={life}
-              onChange={(t) => setLife(onlyChars(t, kDigits))}
+              onChange={setLife}
+              validator={lifeError}
               keyboardType="number"
               enabled={!busy}
               className={styles.life}

@@ -74,9 +74,10 @@ describe('registering an asset', () => {
   it.each([
     ['0', 'Required.'],
     ['0.0', 'Required.'],
-    ['.', 'Required.'],
+    ['.', 'Enter a valid number.'],
     ['', 'Required.'],
-    ['1..2', 'Required.'],
+    ['1..2', 'Enter a valid number.'],
+    ['-5', 'Enter a valid number.'],
     ['0.01', undefined],
     ['1500', undefined],
   ])('a cost of "%s"', (text, error) => expect(costError(text)).toBe(error))

@@ -2,6 +2,7 @@
 // colours, the tiles' counts, the book-value bar, the search text and the
 // checks of the registration and details forms.
 
+import { checkAmount, checkWhole, typedValue } from '../../core/format/typed_figures'
 import { inr } from '../../core/format/format'
 import { isOtherAssetStatus, kAssetStatuses, type AssetRow } from '../../core/models/assets'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
@@ -74,15 +75,25 @@ export const kInvalidNumber = 'Enter a valid number.'
 
 export const requiredText = (text: string) => (text.trim() === '' ? kRequired : undefined)
 
-/** The cost: required unless it reads as a number above 0. */
+/** The cost: required, and refused unless it reads as rupees above 0 ("₹45,000" is 45000; "-5" and "1e3" are none). */
 export function costError(text: string): string | undefined {
-  const n = parseDecimal(text)
-  return n === undefined || n <= 0 ? kRequired : undefined
+  if (text.trim() === '') return kRequired
+  const read = checkAmount(text, { unreadable: kInvalidNumber, notPositive: kRequired })
+  return 'error' in read ? read.error : undefined
 }
 
-/** An optional amount: empty is 0, text that does not read as a number is refused. */
+/** An optional amount: empty is 0, text that does not read as rupees of 0 or more is refused. */
 export function optionalAmountError(text: string): string | undefined {
-  return text.trim() === '' || parseDecimal(text) !== undefined ? undefined : kInvalidNumber
+  const read = checkAmount(text, { unreadable: kInvalidNumber, zero: true, empty: 0 })
+  return 'error' in read ? read.error : undefined
+}
+
+export const kLifeAboveLimit = 'At most 100 years.'
+
+/** The useful life: empty is 0, else whole years up to 100, as typed. */
+export function lifeError(text: string): string | undefined {
+  const read = checkWhole(text, { unreadable: kInvalidNumber, empty: 0, max: { value: 100, text: kLifeAboveLimit } })
+  return 'error' in read ? read.error : undefined
 }
 
 export interface RegisterFields {
@@ -97,18 +108,19 @@ export interface RegisterFields {
   readonly life: string
 }
 
-/** The body of a new asset; amounts as numbers, 0 for an empty salvage or life. */
+/** The body of a new asset, once its fields pass their checks; amounts as numbers, 0 for an empty salvage or life. */
 export function registerBody(f: RegisterFields): Record<string, unknown> {
-  const life = Number.parseInt(f.life.trim(), 10)
+  const amount = (text: string) => typedValue(checkAmount(text, { unreadable: '', zero: true, empty: 0 })) ?? 0
+  const life = typedValue(checkWhole(f.life, { unreadable: '', empty: 0, max: { value: 100, text: '' } })) ?? 0
   return {
     asset_tag: f.tag.trim(),
     name: f.name.trim(),
     category: f.category.trim(),
     location: f.location.trim(),
     acquired_date: f.acquired.trim(),
-    cost: parseDecimal(f.cost) ?? 0,
-    salvage_value: parseDecimal(f.salvage) ?? 0,
-    useful_life_years: Number.isFinite(life) ? life : 0,
+    cost: amount(f.cost),
+    salvage_value: amount(f.salvage),
+    useful_life_years: life,
   }
 }
 

@@ -6,7 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { assignmentDetail, gradeAssignment } from '../../core/api/assignments_api'
-import { fmtDate, fmtDateTime } from '../../core/format/format'
+import { fmtDate, fmtDateTime, figureText } from '../../core/format/format'
 import type { AssignmentDetail, AssignmentRow, SubmissionRow } from '../../core/models/assignments'
 import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -83,6 +83,7 @@ import {
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { countColumn } from '../../shared/drilldown/count_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
+import { totalOfSent, notCountedText } from '../../core/format/sent_figures'
 
 const styles = { ...page, ...own }
 
@@ -277,14 +278,14 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
     dateColumn<AssignmentRow>('Due', (r) => r.dueDate),
     new DataColumnSpec<AssignmentRow>({
       label: 'Submitted',
-      value: (r) => `${r.submittedCount} / ${r.totalStudents}`,
+      value: (r) => `${figureText(r.submittedCount)} / ${figureText(r.totalStudents)}`,
       sortKey: (r) => r.submittedCount,
       numeric: true,
       exportValue: (r) => r.submittedCount,
     }),
     new DataColumnSpec<AssignmentRow>({
       label: 'Students',
-      value: (r) => String(r.totalStudents),
+      value: (r) => figureText(r.totalStudents),
       numeric: true,
       exportValue: (r) => r.totalStudents,
     }),
@@ -293,7 +294,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
 }
 
 export const assignmentCardLabel = (r: AssignmentRow) =>
-  `${r.title}, ${typeLabel(r.type)}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${r.submittedCount} of ${r.totalStudents} submitted, ${r.gradedCount} graded. Open submissions.`
+  `${r.title}, ${typeLabel(r.type)}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${figureText(r.submittedCount)} of ${figureText(r.totalStudents)} submitted, ${figureText(r.gradedCount)} graded. Open submissions.`
 
 const kTypes = ['class', 'lab'] as const
 
@@ -314,8 +315,9 @@ export const _AssignmentsView = function AssignmentsView({
   const [type, setType] = useState<string | undefined>()
   const params: Record<string, string> = { section_id: sectionId }
   if (subjectId !== undefined) params.subject_id = subjectId
-  const submitted = rows.reduce((s, r) => s + r.submittedCount, 0)
-  const marked = rows.filter((r) => r.gradedCount >= 1).length
+  // An assignment whose submissions were not counted adds nothing, and the figure says so.
+  const submitted = totalOfSent(rows.map((r) => r.submittedCount))
+  const marked = rows.filter((r) => (r.gradedCount ?? 0) >= 1).length
   const _openCreateDialog = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_CreateAssignmentDialog modal={modal} sectionId={sectionId} subjectId={subjectId} />
@@ -338,7 +340,7 @@ export const _AssignmentsView = function AssignmentsView({
           icon={AppIcons.upload}
           accent={hex(kCyan)}
           label="Submissions"
-          value={String(submitted)}
+          value={`${submitted.total}${notCountedText(submitted.uncounted)}`}
           drillSourceKey="assignments"
           drillParams={{ ...params, filter: 'submitted' }}
         />
@@ -405,7 +407,8 @@ const _AssignmentMobileCard = function AssignmentMobileCard({ row: r }: { row: A
         {_fmtMarks(r.maxMarks)}
       </span>
       <span className={styles.hint}>
-        {r.submittedCount} of {r.totalStudents} submitted {' · '} {r.gradedCount} graded
+        {figureText(r.submittedCount)} of {figureText(r.totalStudents)} submitted {' · '} {figureText(r.gradedCount)}{' '}
+        graded
       </span>
     </div>
   )

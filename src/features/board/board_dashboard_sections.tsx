@@ -11,7 +11,7 @@ import { countOf } from '../../core/format/code_labels'
 import { boardActionLabel } from '../../core/models/board_governance'
 import { Roles } from '../../core/auth/roles'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { fmtDate, grouped, inr } from '../../core/format/format'
+import { fmtDate, grouped, inr, figureText } from '../../core/format/format'
 import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, pushDrill } from '../../shared/drilldown/detail_navigation'
 import { tileDrill, trustDrill } from '../../shared/widgets/tile_drill'
@@ -311,8 +311,8 @@ export const _TopRisksSection = function TopRisksSection() {
           subtitle={capitalised(r.category) + (r.ownerName === '' ? '' : ` · ${r.ownerName}`)}
           icon={AppIcons.shield}
           color={_ragColor(r.rag)}
-          value={String(r.score)}
-          valueLabel={`L${r.likelihood} × I${r.impact}`}
+          value={figureText(r.score)}
+          valueLabel={`L${figureText(r.likelihood)} × I${figureText(r.impact)}`}
           status={ragText(r.rag)}
           statusColor={_ragColor(r.rag)}
           onTap={() => tileDrill(drill, 'board-risk-detail', { id: r.id })}

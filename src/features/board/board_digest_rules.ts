@@ -4,6 +4,7 @@
 // register as loaded.
 
 import type { BoardActionItem, BoardMeeting, BoardResolution, BoardRiskItem } from '../../core/models/board_governance'
+import { bySentDescending } from '../../core/format/sent_figures'
 
 /** Text order of ids, the same on every device (no locale). */
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)
@@ -23,7 +24,7 @@ export function _nextMeeting(meetings: readonly BoardMeeting[], now: Date): Boar
 export function _topRisks(risks: readonly BoardRiskItem[]): BoardRiskItem[] {
   return risks
     .filter((r) => r.status !== 'closed')
-    .sort((a, b) => b.score - a.score || byId(a, b))
+    .sort((a, b) => bySentDescending(a.score, b.score) || byId(a, b))
     .slice(0, 5)
 }
 

@@ -2,7 +2,7 @@
 // board pack: ratings and status words, orders, export rows, dialog checks and
 // request bodies. No React here.
 
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import type { BoardPolicy, BoardRiskItem, CapexProject } from '../../core/models/board_governance'
 import { _categoryLabel as riskCategoryLabel } from '../../core/models/board_risks'
 import type { JsonMap } from '../../core/models/json'
@@ -13,6 +13,7 @@ import { _rating, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
 import { titleCased } from '../../core/format/code_labels'
 import { checkRupees } from '../../core/format/money_text'
+import { bySentDescending } from '../../core/format/sent_figures'
 
 // ---- Risks -------------------------------------------------------------------------------
 
@@ -32,11 +33,11 @@ export const kRiskStatusOptions: readonly [string, string][] = [
 export const kRiskCategoryCodes = ['financial', 'compliance', 'safety', 'reputation', 'operational', 'academic']
 
 /** "L4 × I5". */
-export const riskScaleText = (r: BoardRiskItem) => `L${r.likelihood} × I${r.impact}`
+export const riskScaleText = (r: BoardRiskItem) => `L${figureText(r.likelihood)} × I${figureText(r.impact)}`
 
 /** Highest score first; equal scores keep the register's order. */
 export const sortRisks = (risks: readonly BoardRiskItem[]): BoardRiskItem[] =>
-  [...risks].sort((a, b) => b.score - a.score)
+  [...risks].sort((a, b) => bySentDescending(a.score, b.score))
 
 /** The exported summary: counts by status code and by rating, the rating read as the colour reads it. */
 export function riskSummaryRows(risks: readonly BoardRiskItem[]): ScreenExcelValue[][] {

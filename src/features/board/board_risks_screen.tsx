@@ -5,7 +5,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { createBoardRisk, updateBoardRisk } from '../../core/api/board_governance_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { BoardRiskItem } from '../../core/models/board_governance'
 import { _categoryLabel } from '../../core/models/board_risks'
@@ -127,7 +127,7 @@ const _RiskRow = function RiskRow({
       subtitle={risk.ownerName === '' ? category : `${category} · ${risk.ownerName}`}
       icon={AppIcons.shield}
       color={_ragColor(risk.rag)}
-      value={String(risk.score)}
+      value={figureText(risk.score)}
       valueLabel={riskScaleText(risk)}
       status={riskStatusLabel(risk.status)}
       statusColor={riskStatusColor(risk.status)}
@@ -152,9 +152,13 @@ function _openDetail(drill: DrillContextLike, risk: BoardRiskItem) {
   const facts = [
     new DetailFact({ label: 'Category', value: _categoryLabel(risk.category) }),
     ...(risk.ownerName === '' ? [] : [new DetailFact({ label: 'Owner', value: risk.ownerName })]),
-    new DetailFact({ label: 'Likelihood', value: `${risk.likelihood} / 5`, exportValue: risk.likelihood }),
-    new DetailFact({ label: 'Impact', value: `${risk.impact} / 5`, exportValue: risk.impact }),
-    new DetailFact({ label: 'Risk score', value: String(risk.score), exportValue: risk.score }),
+    new DetailFact({
+      label: 'Likelihood',
+      value: `${figureText(risk.likelihood)} / 5`,
+      exportValue: risk.likelihood ?? null,
+    }),
+    new DetailFact({ label: 'Impact', value: `${figureText(risk.impact)} / 5`, exportValue: risk.impact ?? null }),
+    new DetailFact({ label: 'Risk score', value: figureText(risk.score), exportValue: risk.score ?? null }),
     new DetailFact({ label: 'Rating', value: ragText(risk.rag) }),
     new DetailFact({ label: 'Status', value: riskStatusLabel(risk.status) }),
     ...(risk.reviewDate ? [new DetailFact({ label: 'Review date', value: fmtDate(risk.reviewDate) })] : []),
@@ -165,7 +169,7 @@ function _openDetail(drill: DrillContextLike, risk: BoardRiskItem) {
     subtitle: 'Board risk',
     accent: kxCssColor(_ragColor(risk.rag)),
     status: riskStatusLabel(risk.status),
-    metric: String(risk.score),
+    metric: figureText(risk.score),
     metricLabel: `${riskScaleText(risk)} (${ragText(risk.rag)})`,
     facts,
     description: risk.mitigation === '' ? undefined : risk.mitigation,

@@ -182,10 +182,14 @@ export function headRow(h: BudgetHeadRow): ScreenExcelValue[] {
 /** The notice after a sanction: "Salaries (2025-26) approved.". */
 export const sanctionNotice = (h: BudgetHeadRow, status: string) => `${_headLabel(h.head)} (${h.fiscalYear}) ${status}.`
 
-/** A number as typed: none unless the whole trimmed text is a finite decimal. */
+/**
+ * A number as typed: none unless the whole trimmed text is a finite decimal with no more digits than an amount
+ * holds exactly (a 30-digit amount would be rounded), never read as another number.
+ */
 export function typedAmount(text: string): number | undefined {
   const t = text.trim()
   if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined
+  if (t.replace(/[^\d]/g, '').replace(/^0+(?=\d)/, '').length > 15) return undefined
   const n = Number(t)
   return Number.isFinite(n) ? n : undefined
 }

@@ -8,7 +8,9 @@ import {
   balanceText,
   isUncertainFailure,
   kAboveBalance,
+  kAmountAboveLimit,
   kAmountError,
+  kPriceAboveLimit,
   menuExportRows,
   readPrice,
   readWalletAmount,
@@ -40,7 +42,10 @@ describe('what the fields read', () => {
     ['0', 0],
     [' 12.50 ', 12.5],
     ['1500', 1500],
-    ['.5', 0.5],
+    ['₹45', 45],
+    ['10,000', 10000],
+    ['10,000.01', kPriceAboveLimit],
+    ['12.345', 'Enter a valid price.'],
     ['.', 'Enter a valid price.'],
     ['1.2.3', 'Enter a valid price.'],
     ['', 'Enter a valid price.'],
@@ -58,6 +63,11 @@ describe('what the fields read', () => {
     ['an amount of 0', 0, true, kAmountError],
     ['a lone point', '.', false, kAmountError],
     ['nothing', '', true, kAmountError],
+    ['a negative amount, kept and refused', '-5', true, kAmountError],
+    ['an exponent', '1e999', true, kAmountError],
+    ['grouped rupees', '₹1,00,000', true, 100000],
+    ['one paisa above the bound', '100000.01', true, kAmountAboveLimit],
+    ['30 digits', '123456789012345678901234567890', true, kAmountAboveLimit],
   ])('%s', (_, typed, topUp, want) => {
     const read = readWalletAmount(String(typed), wallet(74.5), topUp)
     expect('amount' in read ? read.amount : read.error).toBe(want)

@@ -4,6 +4,7 @@
 
 import { ApiException } from '../../core/api/api_exception'
 import { inr } from '../../core/format/format'
+import { checkAmount } from '../../core/format/typed_figures'
 import type { CanteenWalletRow, MenuItemRow } from '../../core/models/canteen'
 import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
@@ -30,38 +31,44 @@ export function _priceText(price: number): string {
   return rest === 0 ? `${sign}${rupees}` : `${sign}${rupees}.${String(rest).padStart(2, '0')}`
 }
 
-/** What a money field lets through: digits and points. */
-export const moneyTyped = (text: string) => text.replace(/[^0-9.]/g, '')
-
-/** A typed decimal number, or none when the text does not read as one (a lone point, two points, nothing). */
-export function readDecimal(text: string): number | undefined {
-  const t = text.trim()
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined
-  const n = Number(t)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** A price of 0 or more, or the field's error. */
-export function readPrice(text: string): { price: number } | { error: string } {
-  const n = readDecimal(text)
-  return n === undefined || n < 0 ? { error: 'Enter a valid price.' } : { price: n }
-}
+/** The most one top-up or spend carries, and the most a menu item costs: the bounds both fields keep. */
+export const kMaxWalletAmount = 100_000
+export const kMaxPrice = 10_000
 
 export const kAmountError = 'Enter a valid amount greater than zero.'
+export const kAmountAboveLimit = 'Enter an amount of at most ₹1,00,000.'
+export const kPriceError = 'Enter a valid price.'
+export const kPriceAboveLimit = 'Enter a price of at most ₹10,000.'
 export const kAboveBalance = 'Amount exceeds the wallet balance.'
 export const kUncertain =
   'The result could not be confirmed. Close this form and check the wallet transaction history before trying again.'
 
-/** A top-up's or spend's amount, checked against the balance loaded with the list for a spend. */
+/** A price of 0 or more in rupees and paise, as typed ("₹45", "47.50"), or the field's error. */
+export function readPrice(text: string): { price: number } | { error: string } {
+  const read = checkAmount(text, {
+    unreadable: kPriceError,
+    zero: true,
+    max: { value: kMaxPrice, text: kPriceAboveLimit },
+  })
+  return 'error' in read ? read : { price: read.value }
+}
+
+/**
+ * A top-up's or spend's amount as typed, checked against the balance loaded with the list for a spend. A
+ * sign, an exponent or more than two decimals is refused, never read as another amount.
+ */
 export function readWalletAmount(
   text: string,
   wallet: CanteenWalletRow,
   topUp: boolean,
 ): { amount: number } | { error: string } {
-  const n = readDecimal(text)
-  if (n === undefined || n <= 0) return { error: kAmountError }
-  if (!topUp && n > wallet.balance) return { error: kAboveBalance }
-  return { amount: n }
+  const read = checkAmount(text, {
+    unreadable: kAmountError,
+    max: { value: kMaxWalletAmount, text: kAmountAboveLimit },
+  })
+  if ('error' in read) return read
+  if (!topUp && read.value > wallet.balance) return { error: kAboveBalance }
+  return { amount: read.value }
 }
 
 /** Whether a failure may have come after the service applied the write: no answer, a time-out, a server fault. */

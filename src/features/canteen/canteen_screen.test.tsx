@@ -59,13 +59,16 @@ describe('the wallet action dialog', () => {
     ['one paisa above the balance', '74.51', false],
     ['an amount of 0', '0', true],
     ['a lone point', '.', false],
-  ])('refuses %s without a request', async (_, typed, topUp) => {
+    ['letters among the digits', '7a4.5', false],
+    ['a negative amount', '-5', true],
+  ])('refuses %s without a request, keeping what was typed', async (_, typed, topUp) => {
     const { post } = await mount(
       'principal',
       <_WalletActionDialog modal={modal()} wallet={wallet(kWallets[0])} topUp={topUp} />,
     )
     fireEvent.change(amount(), { target: { value: typed } })
     fireEvent.click(button(topUp ? 'Top up' : 'Record'))
+    expect(amount()).toHaveValue(typed)
     expect(await screen.findByRole('alert')).toHaveTextContent(
       typed === '74.51' ? 'Amount exceeds the wallet balance.' : 'Enter a valid amount greater than zero.',
     )
@@ -80,8 +83,7 @@ describe('the wallet action dialog', () => {
       'inst-scas',
     )
     expect(screen.getByText('Current balance: ₹74.50')).toBeTruthy()
-    fireEvent.change(amount(), { target: { value: '7a4.5' } })
-    expect(amount()).toHaveValue('74.5')
+    fireEvent.change(amount(), { target: { value: '74.5' } })
     fireEvent.click(button('Record'))
     await vi.waitFor(() => expect(m.closed).toEqual([true]))
     expect(post).toHaveBeenCalledWith(

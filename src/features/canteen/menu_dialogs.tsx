@@ -15,7 +15,7 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { _cap, _priceText, kMenuCategories, moneyTyped, readPrice } from './canteen_rules'
+import { _cap, _priceText, kMenuCategories, readPrice } from './canteen_rules'
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
@@ -69,7 +69,7 @@ export const _AddMenuDialog = function AddMenuDialog({ modal }: { modal: KxModal
           <KxFormInput
             label="Price"
             value={price}
-            onChange={(t) => setPrice(moneyTyped(t))}
+            onChange={setPrice}
             keyboardType="number"
             prefixIcon={kRupee}
             enabled={!busy}
@@ -113,7 +113,7 @@ export const _EditPriceDialog = function EditPriceDialog({
           <KxFormInput
             label="Price"
             value={_price}
-            onChange={(t) => setPrice(moneyTyped(t))}
+            onChange={setPrice}
             keyboardType="number"
             prefixIcon={kRupee}
             enabled={!busy}

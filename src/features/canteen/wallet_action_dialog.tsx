@@ -14,7 +14,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { isUncertainFailure, kUncertain, moneyTyped, readWalletAmount } from './canteen_rules'
+import { isUncertainFailure, kUncertain, readWalletAmount } from './canteen_rules'
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
@@ -104,7 +104,7 @@ export const _WalletActionDialog = function WalletActionDialog({
       <KxFormInput
         label="Amount"
         value={amount}
-        onChange={(t) => setAmount(moneyTyped(t))}
+        onChange={setAmount}
         keyboardType="number"
         prefixIcon={<span aria-hidden="true">₹</span>}
         enabled={!busy}

@@ -4,6 +4,7 @@
 
 import { cbcsCourseTypeLabel, type CbcsSemester, type CbcsSummary, type CourseCredit } from '../../core/models/cbcs'
 import type { StudentGradePoint } from '../../core/models/cbcs'
+import { figureText } from '../../core/format/format'
 
 export const kCbcsAccent = '#4338CA'
 
@@ -11,7 +12,8 @@ export const kCbcsAccent = '#4338CA'
 export const kCourseTypes = ['core', 'elective', 'ability_enhancement', 'skill', 'value_added'] as const
 
 /** One rule colours every CGPA and SGPA of the module. */
-export function gradeBandColor(value: number): string {
+export function gradeBandColor(value: number | undefined): string {
+  if (value === undefined) return '#475569'
   if (value >= 8) return '#16A34A'
   if (value >= 7) return '#0891B2'
   if (value >= 6) return '#D97706'
@@ -30,7 +32,7 @@ export function _courseTypeColor(type: string): string {
   return Object.hasOwn(kCourseTypeColors, type) ? kCourseTypeColors[type] : '#6366F1'
 }
 
-export const twoDecimals = (n: number) => n.toFixed(2)
+export const twoDecimals = (n: number | undefined) => (n === undefined ? '—' : n.toFixed(2))
 const countText = (n: number, known: boolean) => (known ? String(n) : '—')
 const countCell = (n: number, known: boolean) => (known ? n : '')
 
@@ -76,7 +78,8 @@ export function summaryFigures(s: CbcsSummary): { credits: FigureText; graded: F
   }
 }
 
-export const topperPillText = (name: string, cgpa: number) => `${name === '' ? '—' : name} · ${twoDecimals(cgpa)}`
+export const topperPillText = (name: string, cgpa: number | undefined) =>
+  `${name === '' ? '—' : name} · ${twoDecimals(cgpa)}`
 
 /** Every distinct semester number from 1 up, ascending: the chips after "All" (0). */
 export function semesterChipNumbers(semesters: readonly CbcsSemester[]): number[] {
@@ -103,7 +106,7 @@ export const gradeExportRows = (list: readonly StudentGradePoint[]) =>
 
 export const gradeRowTitle = (g: StudentGradePoint) => (g.studentName === '' ? '—' : g.studentName)
 export const gradePersonName = (g: StudentGradePoint) => (g.studentName === '' ? 'Student' : g.studentName)
-export const gradeRowContext = (g: StudentGradePoint) => `Sem ${g.semesterNo} · ${g.creditsEarned} credits`
+export const gradeRowContext = (g: StudentGradePoint) => `Sem ${g.semesterNo} · ${figureText(g.creditsEarned)} credits`
 
 /** What a digits-only field takes: digits, or nothing. */
 export const kDigitsOnly = /^\d*$/

@@ -63,6 +63,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './cbcs.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { figureText } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 const kTabs = ['Semesters & Credits', 'Grade Points'] as const
@@ -352,7 +353,7 @@ export function gradeFacts(g: StudentGradePoint): DetailFact[] {
   return [
     new DetailFact({ label: 'Verification', value: 'Verify against assessments' }),
     new DetailFact({ label: 'Semester', value: String(g.semesterNo) }),
-    new DetailFact({ label: 'Credits earned', value: String(g.creditsEarned) }),
+    new DetailFact({ label: 'Credits earned', value: figureText(g.creditsEarned) }),
     new DetailFact({ label: 'SGPA', value: twoDecimals(g.sgpa) }),
     new DetailFact({ label: 'CGPA', value: twoDecimals(g.cgpa) }),
   ]

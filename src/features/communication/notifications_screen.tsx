@@ -555,7 +555,10 @@ export const _AttendanceNotificationSource = function AttendanceNotificationSour
           facts={[
             factOf('Student', a.student),
             factOf('Date', a.date),
-            factOf('Current status', attendanceStatusLabel(String(a.status))),
+            factOf(
+              'Current status',
+              attendanceStatusLabel(typeof a.status === 'object' && a.status !== null ? '' : String(a.status)),
+            ),
             factOf('Attendance ID', a.id),
           ]}
           description="This is the current saved mark. It may differ from the original alert if the register was corrected."

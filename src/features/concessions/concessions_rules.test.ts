@@ -151,7 +151,8 @@ describe('the dialogs’ bodies', () => {
     ['s1', '', 'Enter a valid value'],
     ['s1', '0', 0],
     ['s1', ' 12.5 ', 12.5],
-    ['s1', '150', 150],
+    ['s1', '100', 100],
+    ['s1', '150', 'A percentage is at most 100'],
   ])('a concession for %s with %j gives %s', (studentId, valueText, want) => {
     const built = concessionBody({ ...fields, studentId, valueText })
     if (typeof want === 'string') expect(built).toEqual({ error: want })

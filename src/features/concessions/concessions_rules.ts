@@ -149,10 +149,14 @@ export function summaryRows(s: ConcessionsSummary): ScreenExcelValue[][] {
   ]
 }
 
-/** A typed amount: a plain decimal of at least 0, or none (letters, a sign of less, an empty text). */
+/**
+ * A typed amount: a plain decimal of at least 0, or none (letters, a sign of less, an empty text, more digits than
+ * an amount holds exactly).
+ */
 export function readAmountText(text: string): number | undefined {
   const t = text.trim()
   if (!/^\+?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined
+  if (t.replace(/[^\d]/g, '').replace(/^0+(?=\d)/, '').length > 15) return undefined
   const n = Number(t)
   return Number.isFinite(n) ? n : undefined
 }
@@ -174,6 +178,7 @@ export function concessionBody(f: ConcessionFields): Built<ConcessionBody> {
   if (f.studentId === undefined || f.studentId === '') return { error: 'Select a student' }
   const value = readAmountText(f.valueText)
   if (value === undefined) return { error: 'Enter a valid value' }
+  if (f.mode === 'percentage' && value > 100) return { error: 'A percentage is at most 100' }
   return {
     body: {
       student_id: f.studentId,

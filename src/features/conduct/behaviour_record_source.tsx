@@ -23,6 +23,7 @@ import {
   SourceLink,
   useOwnCheckSource,
 } from '../../shared/drilldown/source_page_frame'
+import { figureText } from '../../core/format/format'
 
 export const kBehaviourSourceTitle = 'Behaviour record source'
 export const kRecordScopeChangedText = 'Institution or session changed. Close and reopen this record.'
@@ -98,7 +99,7 @@ export const _BehaviourSource = function BehaviourSource(carried: BehaviourSourc
           new DetailFact({ label: 'Date', value: r.date }),
           new DetailFact({ label: 'Type', value: r.type }),
           new DetailFact({ label: 'Category', value: r.category }),
-          new DetailFact({ label: 'Points', value: String(r.points), exportValue: r.points }),
+          new DetailFact({ label: 'Points', value: figureText(r.points), exportValue: r.points ?? null }),
           new DetailFact({ label: 'Remark', value: r.remark }),
           new DetailFact({ label: 'Recorded by', value: r.recordedByName }),
         ]}

@@ -26,14 +26,17 @@ export function _typeColor(type: string): string {
 }
 
 /** "+5" for one point or more, else the number as it is: 0, or -3 with its sign. */
-export const _pointsText = (points: number): string => (points >= 1 ? `+${points}` : String(points))
+export const _pointsText = (points: number | undefined): string =>
+  points === undefined ? '—' : points >= 1 ? `+${points}` : String(points)
 
-export const _pointsColor = (points: number): string => (points < 0 ? kRed : kGreen)
+export const _pointsColor = (points: number | undefined): string =>
+  points === undefined ? kSlate : points < 0 ? kRed : kGreen
 
 export const behaviourSearchText = (r: BehaviourRow): string =>
   [r.studentName, r.rollNo, r.category, r.remark].join(' ')
 
-export const behaviourRowLabel = (r: BehaviourRow): string => `${r.studentName}, ${r.type}, ${r.points} points.`
+export const behaviourRowLabel = (r: BehaviourRow): string =>
+  `${r.studentName}, ${r.type}, ${r.points === undefined ? 'points unavailable' : `${r.points} points`}.`
 
 export interface BehaviourCounts {
   readonly all: number

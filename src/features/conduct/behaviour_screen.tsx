@@ -5,7 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import type { BehaviourRow } from '../../core/models/behaviour'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -46,7 +46,7 @@ export const kBehaviourFailedText = 'Failed to load the conduct register.'
 export const kNoBehaviourMatchText = 'No behaviour records match your search.'
 export const kSectionLineText = 'Showing the selected section.'
 
-function PointsCell({ points }: { points: number }) {
+function PointsCell({ points }: { points: number | undefined }) {
   const ink = useCellInk()
   return (
     <span className={styles.points} style={{ color: ink(_pointsColor(points)) }}>
@@ -77,7 +77,7 @@ export function behaviourColumns(): DataColumnSpec<BehaviourRow>[] {
     }),
     new DataColumnSpec<BehaviourRow>({
       label: 'Points',
-      value: (r) => String(r.points),
+      value: (r) => figureText(r.points),
       cell: (r) => <PointsCell points={r.points} />,
       sortKey: (r) => r.points,
       numeric: true,

@@ -14,6 +14,7 @@ import type { CourseOfferingBody } from '../../core/api/course_registration_api'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kCyan, kGreen, kRed, kSlate } from '../../core/theme/status_colours'
+import { figureText } from '../../core/format/format'
 
 export { kAmber, kCyan, kGreen, kRed, kSlate }
 
@@ -37,8 +38,8 @@ export function offeringContext(o: CourseOffering): string {
   return parts.join(' · ')
 }
 
-export const offeringValue = (o: CourseOffering) => `${o.filled} / ${o.seats}`
-export const seatsLeftText = (o: CourseOffering) => `${o.seatsLeft} seat(s) left`
+export const offeringValue = (o: CourseOffering) => `${figureText(o.filled)} / ${o.seats}`
+export const seatsLeftText = (o: CourseOffering) => `${figureText(o.seatsLeft)} seat(s) left`
 export const offeringStatusColor = (status: string) => (status === 'open' ? kGreen : kSlate)
 
 /** The window button of a status: what it says and the status it sends. */
@@ -84,7 +85,8 @@ export const offeringExportRows = (offerings: readonly CourseOffering[]): Screen
   ])
 
 /** An open offering in the enrol dialog: "Subject · Sem N (k left)". */
-export const offeringItemLabel = (o: CourseOffering) => `${o.subjectName} · Sem ${o.semesterNo} (${o.seatsLeft} left)`
+export const offeringItemLabel = (o: CourseOffering) =>
+  `${o.subjectName} · Sem ${o.semesterNo} (${figureText(o.seatsLeft)} left)`
 
 /** A student in the enrol dialog: the name with the admission number, or the name alone. */
 export const studentItemLabel = (s: Student) => (s.admissionNo === '' ? s.name : `${s.name} (${s.admissionNo})`)

@@ -123,7 +123,13 @@ describe('a remark row', () => {
       ['Att 92%', 'Avg 62%'],
     ],
     ['no roll number, no figures', {}, 'Asha Rao', ['Att —', 'Avg —']],
-    ['0 positive and 2 negative', { behaviour_negative: 2 }, 'Asha Rao', ['Att —', 'Avg —', '+0/−2']],
+    ['positive not sent and 2 negative', { behaviour_negative: 2 }, 'Asha Rao', ['Att —', 'Avg —', '+—/−2']],
+    [
+      '0 positive and 2 negative',
+      { behaviour_positive: 0, behaviour_negative: 2 },
+      'Asha Rao',
+      ['Att —', 'Avg —', '+0/−2'],
+    ],
   ])('with %s', async (_, json, name, chips) => {
     const { box } = await showRow(row(json))
     expect(box).toHaveAccessibleName(name)

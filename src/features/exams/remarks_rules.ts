@@ -1,4 +1,5 @@
 // The remark drafting dialog's rules apart from pixels: the term list, the
+import { figureText } from '../../core/format/format'
 // level a drafted average suggests, and how much of a draft the teacher changed.
 
 export { _termOptions } from '../../shared/academic_year'
@@ -40,5 +41,6 @@ export const enginePill = (engine: string) =>
 /** Whole percent with halves going up. */
 export const pctText = (n: number) => `${Math.floor(n + 0.5)}%`
 
-export const behaviourText = (positive: number, negative: number) =>
-  positive > 0 || negative > 0 ? `+${positive}/−${negative}` : null
+/** "+3/−1"; none without a record of either, or when the service left both counts out. */
+export const behaviourText = (positive: number | undefined, negative: number | undefined) =>
+  (positive ?? 0) > 0 || (negative ?? 0) > 0 ? `+${figureText(positive)}/−${figureText(negative)}` : null

@@ -10,7 +10,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDate, money } from '../../core/format/format'
+import { fmtDate, money, figureText } from '../../core/format/format'
 import type { FeesCollection, FeesStatusBucket, InvoiceRow } from '../../core/models/fees'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
@@ -244,7 +244,7 @@ export const _ByStatusBreakdown = function ByStatusBreakdown({
             <button type="button" className={styles.bucket} onClick={() => _openBucket(b)}>
               <span className={styles.bucketPill}>{feeStatusPill(b.status)}</span>
               <span className={styles.bucketCount}>
-                {b.count}
+                {figureText(b.count)}
                 <span className={styles.bucketCountWord}> invoices</span>
               </span>
               <span

@@ -33,6 +33,8 @@ describe('a mandate entry', () => {
     ['a negative cap', 'rao@okaxis', '-5', undefined],
     ['a cap of letters', 'rao@okaxis', 'lots', undefined],
     ['a cap below a paisa', 'rao@okaxis', '10.005', undefined],
+    ['a cap of 30 digits', 'rao@okaxis', '123456789012345678901234567890', undefined],
+    ['a grouped cap with the rupee sign', 'rao@okaxis', '₹25,000', { vpa: 'rao@okaxis', max: 25000 }],
     ['blanks around a valid address', '  rao@okaxis ', '250.50', { vpa: 'rao@okaxis', max: 250.5 }],
   ])('%s', (_, vpa, cap, entry) => expect(mandateEntry(vpa, cap)).toEqual(entry))
 

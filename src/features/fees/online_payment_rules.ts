@@ -3,6 +3,7 @@
 // mandate's status and its one action, the checkout's mode pill and its
 // invoice choices. The AutoPay tab of the online fees screen reads them too.
 
+import { checkAmount } from '../../core/format/typed_figures'
 import { money } from '../../core/format/format'
 import type { FeeInvoiceRow } from '../../core/models/fees'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
@@ -45,12 +46,15 @@ export function isPayableAmount(amount: number | undefined): amount is number {
   return amount !== undefined && amount > 0 && Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6
 }
 
-/** What a mandate form sends, or none when the address has no "@" or the cap is not a payable amount. */
+/**
+ * What a mandate form sends, or none when the address has no "@" or the cap is not an amount above 0 as typed
+ * (rupees and paise, "₹25,000" too; a sign, an exponent or more digits than an amount holds exactly are none).
+ */
 export function mandateEntry(vpaText: string, capText: string): { vpa: string; max: number } | undefined {
   const vpa = vpaText.trim()
-  const max = parseDecimal(capText)
-  if (!vpa.includes('@') || !isPayableAmount(max)) return undefined
-  return { vpa, max }
+  const cap = checkAmount(capText, { unreadable: 'Enter the cap in rupees.' })
+  if (!vpa.includes('@') || 'error' in cap) return undefined
+  return { vpa, max: cap.value }
 }
 
 /** A mandate's one action by its status (compared exactly): pause an active one, resume a paused one. */

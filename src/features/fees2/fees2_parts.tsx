@@ -6,7 +6,7 @@
 
 import type { UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
-import { money } from '../../core/format/format'
+import { money, figureText } from '../../core/format/format'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { InvoiceRow } from '../../core/models/fees'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -33,8 +33,8 @@ export const moneyFact = (label: string, amount: number | undefined) =>
   new DetailFact({ label, value: money(amount), exportValue: amount ?? '' })
 
 /** A fact of a count, exported as the number. */
-export const countFact = (label: string, count: number) =>
-  new DetailFact({ label, value: String(count), exportValue: count })
+export const countFact = (label: string, count: number | undefined) =>
+  new DetailFact({ label, value: figureText(count), exportValue: count ?? null })
 
 /** A dialog's form over the institution's invoices, once they are read. */
 export function InvoicesForm({

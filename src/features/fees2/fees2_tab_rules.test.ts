@@ -47,7 +47,7 @@ describe('an overdue invoice', () => {
     const r = row({ due: 1200 })
     expect(totalPayable(r)).toBeUndefined()
     expect(overdueContext(r)).toBe('Term 1 · ₹1,200.00 due · payable —')
-    expect(overdueRow(r).slice(6)).toEqual(['', 0, null, null])
+    expect(overdueRow(r).slice(6)).toEqual(['', undefined, null, null])
   })
 })
 

@@ -5,7 +5,7 @@
 import { fmtDate, money } from '../../core/format/format'
 import type { InstallmentPlanRow, InvoiceRow, OverdueRow, RefundRow } from '../../core/models/fees'
 import type { UpiAutoPayMandateRow } from '../../core/models/fees2'
-import { isPayableAmount, parseDecimal } from '../fees/online_payment_rules'
+import { checkAmount } from '../../core/format/typed_figures'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kCyan, kGreen, kSlate } from './fees2_rules'
 
@@ -67,7 +67,7 @@ export function overdueContext(r: OverdueRow): string | undefined {
   ])
 }
 
-export const overdueStatus = (r: OverdueRow) => `${r.daysOverdue}d overdue`
+export const overdueStatus = (r: OverdueRow) => (r.daysOverdue === undefined ? 'Overdue' : `${r.daysOverdue}d overdue`)
 
 export const kOverdueHeader = [
   'Student',
@@ -135,9 +135,9 @@ export function refundRequest(
   reason: string,
 ): { body: { invoice_id: string; amount: number; reason: string } } | { error: string } {
   if (invoiceId === undefined || invoiceId === '') return { error: 'Select an invoice' }
-  const amount = parseDecimal(amountText)
-  if (!isPayableAmount(amount)) return { error: 'Enter a valid amount' }
-  return { body: { invoice_id: invoiceId, amount, reason: reason.trim() } }
+  const amount = checkAmount(amountText, { unreadable: 'Enter a valid amount' })
+  if ('error' in amount) return amount
+  return { body: { invoice_id: invoiceId, amount: amount.value, reason: reason.trim() } }
 }
 
 // ---- UPI AutoPay mandates

@@ -75,9 +75,10 @@ export const _GstBridgeTab = function GstBridgeTab() {
     setMessage(undefined)
     try {
       const pull = await accountingBridgePull(api, scope)
-      // With no batch handed out there is nothing to acknowledge, and no variance to report.
+      // With no batch handed out, or no total to confirm, there is nothing to acknowledge and no variance to report.
       let ack: BridgeAck | undefined
-      if (pull.batchId !== '') ack = await accountingBridgeAck(api, pull.batchId, pull.localTrialTotal, scope)
+      if (pull.batchId !== '' && pull.localTrialTotal !== undefined)
+        ack = await accountingBridgeAck(api, pull.batchId, pull.localTrialTotal, scope)
       const reloadFailure = await _load()
       if (current.current !== key) return
       setSyncing(false)

@@ -22,7 +22,7 @@ describe('the ledger-sync records', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a whole count sent as a real', { voucher_count: new KxJsonReal(12.0) }, 'Voucher XML · 12 vouchers'],
     ['a fraction dropped', { voucher_count: 12.9 }, 'Voucher XML · 12 vouchers'],
-    ['no count', { xml: '<V/>' }, 'Voucher XML · 0 vouchers'],
+    ['no count', { xml: '<V/>' }, 'Voucher XML · — vouchers'],
   ])('the export header: %s', (_, json, header) =>
     expect(_xmlHeader(TallyExport.fromJson(json).voucherCount)).toBe(header),
   )
@@ -63,10 +63,10 @@ describe('the ledger-sync records', () => {
     const r = TallyReconcile.fromJson({
       rows: [{ code: '1200', name: 'Bank', tessaly: 10, tally: 10, variance: 0 }, { name: 'Suspense' }],
     })
-    expect([r.simulated, r.matched, r.totalVariance, r.note, r.engine]).toEqual([false, false, 0, '', 'rules'])
+    expect([r.simulated, r.matched, r.totalVariance, r.note, r.engine]).toEqual([false, false, undefined, '', 'rules'])
     expect(r.rows.map((x) => [x.label, x.variance])).toEqual([
       ['1200 · Bank', 0],
-      ['Suspense', 0],
+      ['Suspense', undefined],
     ])
     expect(() => TallyReconcile.fromJson({ rows: [{ variance: '12' }] })).toThrow(/variance/)
     expect(() => TallyReconcile.fromJson({ matched: 'yes' })).toThrow(/matched/)
@@ -150,7 +150,7 @@ describe('the bridge', () => {
       { voucher_count: 3 },
       undefined,
       undefined,
-      'Synced batch 3 vouchers (₹0.00) · Variance not reported',
+      'Synced batch 3 vouchers (—) · Variance not reported',
     ],
     [
       'a reload that failed',

@@ -4,7 +4,7 @@
 // the service did not send is said to be unreported, and a reload that failed
 // after a sync is said beside the sync's own result.
 
-import { fmtDate, inr } from '../../core/format/format'
+import { fmtDate, inr, figureText } from '../../core/format/format'
 import type {
   BridgeAck,
   BridgeBatch,
@@ -29,7 +29,8 @@ export function _unsyncedText(p: PendingVoucher): string | undefined {
 }
 
 /** The XML page's heading. */
-export const _xmlHeader = (voucherCount: number): string => `Voucher XML · ${voucherCount} vouchers`
+export const _xmlHeader = (voucherCount: number | undefined): string =>
+  `Voucher XML · ${figureText(voucherCount)} vouchers`
 
 /** The four GSTR-3B figures in the return's order, each as its label and its shown value ("—" when not sent). */
 export function _gstFigures(s: Gstr3bSummary | undefined): [string, string][] {
@@ -49,7 +50,8 @@ export const _batchLine = (b: BridgeBatch): string =>
   `${b.agentLabel} · ${b.voucherCount} vouchers · Local ${inr(b.localTrialTotal)}`
 
 /** "₹123456.50": two decimals, no digit grouping, the sign before the rupee sign. */
-export function _plainRupees(amount: number): string {
+export function _plainRupees(amount: number | undefined): string {
+  if (amount === undefined) return '—'
   const fixed = Math.abs(amount).toFixed(2)
   return `${amount < 0 && fixed !== '0.00' ? '-' : ''}₹${fixed}`
 }

@@ -182,7 +182,7 @@ describe('the GST & Bridge tab', () => {
     [
       'a pull without a batch sends no acknowledgement',
       { '/finance/accounting/sync/pull': { data: { voucher_count: 3 } } },
-      'Synced batch 3 vouchers (₹0.00) · Variance not reported',
+      'Synced batch 3 vouchers (—) · Variance not reported',
     ],
     [
       'a reload that fails after the sync is said beside it',

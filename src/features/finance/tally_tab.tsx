@@ -225,7 +225,7 @@ export async function _openTallyVarianceBreakdown(
   { initialAccount, scope }: { initialAccount?: ReconcileVarianceRow; scope?: string } = {},
 ): Promise<void> {
   const { openProgressiveBreakdown } = await import('../../shared/drilldown/progressive_breakdown_view')
-  const amount = (label: string, of: (row: ReconcileVarianceRow) => number) =>
+  const amount = (label: string, of: (row: ReconcileVarianceRow) => number | undefined) =>
     new DataColumnSpec<ReconcileVarianceRow>({
       label,
       value: (row) => inr(of(row)),

@@ -79,8 +79,17 @@ describe('the voucher rules', () => {
     ['a debit clears the credit', line('a', '', '50'), 'debit', '7', line('a', '7', '')],
     ['a 0 leaves the other side', line('a', '100', ''), 'credit', '0', line('a', '100', '0')],
     ['a bad text leaves the other side', line('a', '100', ''), 'credit', '.', line('a', '100', '.')],
-    ['letters are not typed', line('a', '', ''), 'debit', '1a2-3', line('a', '123', '')],
+    ['letters are kept as typed', line('a', '', ''), 'debit', '1a2-3', line('a', '1a2-3', '')],
   ])('%s', (_, before, side, text, after) => expect(withAmount(before, side, text)).toEqual(after))
+
+  it.each([
+    ['letters among the digits', '1a2-3', 'Enter a valid amount'],
+    ['a sign', '-5', 'Enter a valid amount'],
+    ['an exponent', '1e999', 'Enter a valid amount'],
+    ['30 digits', '123456789012345678901234567890', 'The amount is too large to be recorded exactly.'],
+  ])('%s is refused under its field, never read as other digits', (_, text, error) => {
+    expect([_num(text), amountError(text)]).toEqual([undefined, error])
+  })
 
   it('sends every line with both keys, the unused side 0, and trimmed texts', () => {
     expect(

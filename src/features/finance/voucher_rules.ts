@@ -4,6 +4,7 @@
 
 import type { VoucherBody } from '../../core/api/finance_api'
 import { inr } from '../../core/format/format'
+import { kAmountTooLargeText } from '../../core/format/money_text'
 
 /** One line of a voucher as typed: its account and the two amount texts. */
 export interface _LineState {
@@ -20,20 +21,25 @@ const kAmount = /^(\d+\.?\d*|\.\d+)$/
 
 /**
  * A typed amount in rupees: rupee signs, commas and spaces dropped, an empty
- * field 0. A text that is no number (a lone ".", "1.2.3") is none, never 0.
+ * field 0. A text that is no number (a lone ".", "1.2.3", a sign, an exponent)
+ * is none, never 0, and so is one with more digits than an amount holds exactly.
  */
 export function _num(text: string): number | undefined {
   const t = text.replace(/[₹,\s]/g, '')
   if (t === '') return 0
-  if (!kAmount.test(t)) return undefined
+  if (!kAmount.test(t) || _tooLong(t)) return undefined
   return Number(t)
 }
 
-/** What the amount fields accept as typed: digits and the decimal point. */
-export const amountTyped = (text: string) => text.replace(/[^0-9.]/g, '')
+/** More than 15 digits: no number holds the amount exactly, so it is refused rather than rounded. */
+const _tooLong = (digits: string) => digits.replace('.', '').replace(/^0+(?=\d)/, '').length > 15
 
 export const kBadAmountText = 'Enter a valid amount'
-export const amountError = (text: string) => (_num(text) === undefined ? kBadAmountText : undefined)
+export const amountError = (text: string) => {
+  if (_num(text) !== undefined) return undefined
+  const t = text.replace(/[₹,\s]/g, '')
+  return kAmount.test(t) && _tooLong(t) ? kAmountTooLargeText : kBadAmountText
+}
 
 const total = (lines: readonly _LineState[], side: 'debit' | 'credit') =>
   lines.reduce((t, l) => t + (_num(l[side]) ?? 0), 0)
@@ -65,12 +71,11 @@ export function balanceText(lines: readonly _LineState[]): string {
   return `Difference ${inr(Math.abs(dr - cr))} ${cr > dr ? '(Cr)' : '(Dr)'}`
 }
 
-/** A typed amount changes its line; an amount above 0 clears the other side, a 0 leaves it. */
+/** A typed amount changes its line as typed; an amount above 0 clears the other side, a 0 leaves it. */
 export function withAmount(line: _LineState, side: 'debit' | 'credit', text: string): _LineState {
-  const typed = amountTyped(text)
   const other = side === 'debit' ? 'credit' : 'debit'
-  const n = _num(typed)
-  return { ...line, [side]: typed, ...(n !== undefined && n > 0 ? { [other]: '' } : {}) }
+  const n = _num(text)
+  return { ...line, [side]: text, ...(n !== undefined && n > 0 ? { [other]: '' } : {}) }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -46,13 +46,13 @@ describe('a control account beside its sub-ledger', () => {
     expect([r.statusLabel, r.verifiedReconciled]).toEqual([label, verified])
   })
 
-  it('reads missing figures as 0 and refuses a figure of the wrong kind', () => {
+  it('reads missing figures as none and refuses a figure of the wrong kind', () => {
     const r = ReconRow.fromJson({})
     expect([r.code, r.gl, r.subledger, r.difference, r.reconciled, r.accountCount]).toEqual([
       '',
-      0,
-      0,
-      0,
+      undefined,
+      undefined,
+      undefined,
       false,
       undefined,
     ])

@@ -92,7 +92,7 @@ export function FinanceControlsScreen() {
 
 // ---- Reconciliation
 
-const amountCell = (r: ReconRow, n: number) => (r.trusted ? inr(n) : '—')
+const amountCell = (r: ReconRow, n: number | undefined) => (r.trusted ? inr(n) : '—')
 
 export function reconColumns(drill: DrillContextLike): DataColumnSpec<ReconRow>[] {
   return [

@@ -4,6 +4,7 @@
 
 import type { GovIntegrationBody } from '../../core/api/administration_api'
 import type { GovIntegration, GovPortalStat } from '../../core/models/surveys'
+import { figureText } from '../../core/format/format'
 
 export const kPortalChoices: readonly { value: string; label: string }[] = [
   { value: 'udise', label: 'UDISE+' },
@@ -29,14 +30,15 @@ export function statusLook(status: string): { label: string; color: string } {
   return { label: 'Not started', color: '#475569' }
 }
 
-/** The synced share of a portal's links, a whole percent rounded half up; "0%" with none. */
+/** The synced share of a portal's links, a whole percent rounded half up; "0%" with none; "—" for a count not sent. */
 export function syncedPct(stat: GovPortalStat): string {
+  if (stat.total === undefined || stat.synced === undefined) return '—'
   if (stat.total === 0) return '0%'
   // Whole numbers throughout, so a half is always rounded up.
   return `${Math.floor((stat.synced * 200 + stat.total) / (2 * stat.total))}%`
 }
 
-export const syncedCaption = (stat: GovPortalStat) => `${stat.synced}/${stat.total} synced`
+export const syncedCaption = (stat: GovPortalStat) => `${figureText(stat.synced)}/${figureText(stat.total)} synced`
 
 /** The links of the chosen portal; all of them when none is chosen. */
 export const filterIntegrations = (rows: readonly GovIntegration[], portal: string) =>

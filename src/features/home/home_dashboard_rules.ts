@@ -100,7 +100,7 @@ export type ChildStatsCase = 'loading' | 'failed' | 'review' | 'figure' | 'unava
 export function childStatsCase(state: StudentSummaryState): ChildStatsCase {
   const s = state.summary
   if (!s) return state.loading ? 'loading' : 'failed'
-  if (s.attendanceUnknownStatusCount > 0 || s.attendanceDuplicateMarks > 0) return 'review'
+  if ((s.attendanceUnknownStatusCount ?? 0) > 0 || (s.attendanceDuplicateMarks ?? 0) > 0) return 'review'
   if (s.overall.countsValid && (s.overall.total < 1 || s.overall.pctValid)) return 'figure'
   return 'unavailable'
 }

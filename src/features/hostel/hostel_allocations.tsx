@@ -48,6 +48,7 @@ import own from './hostel.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { codePillColumn } from '../../shared/drilldown/pill_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
+import { figureText } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -389,8 +390,8 @@ const _RoomField = function RoomField({ hostelId, ...props }: ChoiceProps & { ho
       label="Room (free beds)"
       choices={(rows) =>
         rows
-          .filter((r) => r.free >= 1)
-          .map((r) => ({ value: r.id, label: `${r.roomNo} · ${r.free} free of ${r.capacity}` }))
+          .filter((r) => r.free !== undefined && r.free >= 1)
+          .map((r) => ({ value: r.id, label: `${r.roomNo} · ${figureText(r.free)} free of ${figureText(r.capacity)}` }))
       }
     />
   )

@@ -2,6 +2,7 @@
 // hostels that sent their counts, the mess bill's shown figures (a figure the
 // service left out is "—", never a default), and what the rebate form reads.
 
+import { checkAmount, checkWhole } from '../../core/format/typed_figures'
 import { inr } from '../../core/format/format'
 import type { HostelRow } from '../../core/models/hostels'
 import type { JsonMap } from '../../core/models/json'
@@ -140,18 +141,22 @@ export const rebateFormOf = (bill: JsonMap) => ({
 })
 
 export const kWholeDays = 'Enter whole days.'
+export const kRebateAboveMonth = 'Rebate days are at most 31.'
 export const kValidAmount = 'Enter a valid amount.'
 
-/** The rebate form read: whole days and an amount (empty is 0.0), or the field's message. */
+/**
+ * The rebate form read: whole days of the month (0 to 31) and an amount in rupees and paise ("₹1,200" reads as
+ * 1200; empty is 0.0), or the field's message.
+ */
 export function readRebateForm(
   rebate: string,
   extra: string,
 ): { rebateDays: number; extraCharges: number } | { error: string } {
-  const days = rebate.trim()
-  if (!/^\d+$/.test(days)) return { error: kWholeDays }
-  const amount = extra.trim()
-  if (amount !== '' && !/^\d+(\.\d{1,2})?$/.test(amount)) return { error: kValidAmount }
-  return { rebateDays: Number(days), extraCharges: amount === '' ? 0.0 : Number(amount) }
+  const days = checkWhole(rebate, { unreadable: kWholeDays, max: { value: 31, text: kRebateAboveMonth } })
+  if ('error' in days) return days
+  const amount = checkAmount(extra, { unreadable: kValidAmount, zero: true, empty: 0.0 })
+  if ('error' in amount) return amount
+  return { rebateDays: days.value, extraCharges: amount.value }
 }
 
 /** The snack bar after a generation: absent counts read 0, as nothing was reported. */

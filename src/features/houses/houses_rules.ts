@@ -66,9 +66,10 @@ export const leaderboardRows = (houses: readonly HouseRow[]): ScreenExcelValue[]
   houses.map((h, i) => [i + 1, h.name, h.motto, h.active ? 'Yes' : 'No', h.points ?? null, h.awardsCount ?? null])
 
 /** "-5" for a deduction, "+10" and "+0" otherwise. */
-export const signedPoints = (points: number) => (points < 0 ? grouped(points) : `+${grouped(points)}`)
+export const signedPoints = (points: number | undefined) =>
+  points === undefined ? '—' : points < 0 ? grouped(points) : `+${grouped(points)}`
 
-export const isDeduction = (a: HousePointRow) => a.points < 0
+export const isDeduction = (a: HousePointRow) => a.points !== undefined && a.points < 0
 
 /** Who an award went to, as a student or a parent reads another child's award. */
 export const kAnotherStudent = 'Another student'

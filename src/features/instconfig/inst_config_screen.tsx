@@ -26,6 +26,7 @@ import { configSettingsProvider, configSummaryProvider, useCampusReads, type Cam
 import { _prettyCategory, _withSeededDefaults, categoriesInUse, summaryExportRows } from './instconfig_rules'
 import { _Editor } from './settings_editor'
 import styles from './instconfig.module.css'
+import { figureText } from '../../core/format/format'
 
 export const kConfigLoadFailedText = 'Failed to load configuration.'
 export const kNoSettingsText = 'No settings in this category yet.'
@@ -75,7 +76,7 @@ export const _SummaryRow = function SummaryRow({ summary }: { summary: InstConfi
             icon={AppIcons.settings}
             accent={0xff4338ca}
             label="Settings"
-            value={String(summary.total)}
+            value={figureText(summary.total)}
             caption="configured"
             onTap={() => tileDrill(drill, 'inst-settings')}
           />
@@ -83,8 +84,8 @@ export const _SummaryRow = function SummaryRow({ summary }: { summary: InstConfi
             icon={AppIcons.toggleOn}
             accent={0xff16a34a}
             label="Feature flags on"
-            value={String(summary.featuresEnabled)}
-            caption={`of ${summary.featuresTotal} flags`}
+            value={figureText(summary.featuresEnabled)}
+            caption={`of ${figureText(summary.featuresTotal)} flags`}
             onTap={() => tileDrill(drill, 'inst-feature-flags')}
           />
           <KpiCard

@@ -53,9 +53,9 @@ export function categoriesInUse(summary: InstConfigSummary): number {
 
 export function summaryExportRows(summary: InstConfigSummary): (string | number)[][] {
   return [
-    ['Configured settings', summary.total],
-    ['Feature flags enabled', summary.featuresEnabled],
-    ['Feature flags total', summary.featuresTotal],
+    ['Configured settings', summary.total ?? ''],
+    ['Feature flags enabled', summary.featuresEnabled ?? ''],
+    ['Feature flags total', summary.featuresTotal ?? ''],
     ['Categories in use', categoriesInUse(summary)],
     ['Categories total', kInstConfigCategories.length],
   ]

@@ -7,6 +7,7 @@ import type { InternshipSummary } from '../../core/models/internships'
 import type { InternshipRow } from '../../core/models/student_programmes'
 import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
 import { codeValue } from '../../shared/code_values'
+import { totalOfSent } from '../../core/format/sent_figures'
 
 export const kInternshipStatuses = ['planned', 'ongoing', 'completed', 'cancelled'] as const
 
@@ -87,7 +88,7 @@ const certificateText = (r: InternshipRow) => (r.certificateIssued ? 'Issued' : 
 export const kLogColumns = ['Organization', 'Mentor', 'From', 'To', 'Hours', 'Certificate', 'Status']
 export const kStaffColumns = ['Student', ...kLogColumns]
 
-export function logRow(r: InternshipRow): (string | number)[] {
+export function logRow(r: InternshipRow): (string | number | undefined)[] {
   return [
     r.organization,
     r.mentor === '' ? '—' : r.mentor,
@@ -99,12 +100,16 @@ export function logRow(r: InternshipRow): (string | number)[] {
   ]
 }
 
-export const staffRow = (r: InternshipRow): (string | number)[] => [r.studentName, ...logRow(r)]
+export const staffRow = (r: InternshipRow): (string | number | undefined)[] => [r.studentName, ...logRow(r)]
 
-/** The student log's figures: how many internships, and their hours added up here. */
-export function logFigures(rows: readonly InternshipRow[]): { count: number; hours: number } {
-  return { count: rows.length, hours: rows.reduce((sum, r) => sum + r.hours, 0) }
+/** The student log's figures: how many internships, their hours added up here, and how many logged none it could count. */
+export function logFigures(rows: readonly InternshipRow[]): { count: number; hours: number; uncounted: number } {
+  const { total, uncounted } = totalOfSent(rows.map((r) => r.hours))
+  return { count: rows.length, hours: total, uncounted }
 }
+
+/** Hours as a tile shows them: "120h", "—" when not sent. */
+export const hoursText = (hours: number | undefined) => (hours === undefined ? '—' : `${hours}h`)
 
 export const tileTitle = (r: InternshipRow) => (r.studentName === '' ? r.organization : r.studentName)
 
@@ -123,7 +128,7 @@ export function recordFacts(r: InternshipRow): { label: string; value: string; e
     { label: 'Mentor', value: r.mentor === '' ? '—' : r.mentor },
     { label: 'From date', value: dateOrDash(r.fromDate) },
     { label: 'To date', value: dateOrDash(r.toDate) },
-    { label: 'Hours', value: String(r.hours), exportValue: r.hours },
+    { label: 'Hours', value: r.hours === undefined ? '—' : String(r.hours), exportValue: r.hours },
     { label: 'Certificate', value: certificateText(r) },
     { label: 'Status', value: r.status },
   ]
@@ -194,7 +199,11 @@ export function checkNewInternship(f: NewInternshipFields): NewInternshipArgs | 
 
 /** The edit dialog's starting values, read from the row once. */
 export function editStart(r: InternshipRow): { status: string; hours: string; certificate: boolean } {
-  return { status: r.status === '' ? 'planned' : r.status, hours: String(r.hours), certificate: r.certificateIssued }
+  return {
+    status: r.status === '' ? 'planned' : r.status,
+    hours: r.hours === undefined ? '' : String(r.hours),
+    certificate: r.certificateIssued,
+  }
 }
 
 /** The date buttons' range: 1 January two years back to 1 January two years ahead. */

@@ -42,6 +42,7 @@ import {
   kNoMatchText,
   kStaffColumns,
   kStatusSegments,
+  hoursText,
   logFigures,
   logRow,
   recordFacts,
@@ -56,6 +57,8 @@ import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { notCountedText } from '../../core/format/sent_figures'
+import { figureText } from '../../core/format/format'
 
 const accent = _parseHexColor(kInternshipAccent)!
 const kCardIcons = [AppIcons.work, AppIcons.checkCircle, AppIcons.schedule, AppIcons.workspacePremium]
@@ -104,11 +107,11 @@ export const _StudentLog = function StudentLog() {
   const mine = useQuery(myInternshipsProvider(scope))
   if (!isReadReady(mine)) return readFallback(mine, <ListSkeleton tiles={2} cards={3} />, 'Failed to load internships.')
   const rows = mine.data
-  const { count, hours } = logFigures(rows)
+  const { count, hours, uncounted } = logFigures(rows)
   const open = () => _openOwnInternshipSources(drill, rows)
   // Both figures open the student's own internships.
-  const figure = (icon: number, label: string, value: number, caption: string) => (
-    <KpiCard icon={icon} accent={accent} label={label} value={String(value)} caption={caption} onTap={open} />
+  const figure = (icon: number, label: string, value: string, caption: string) => (
+    <KpiCard icon={icon} accent={accent} label={label} value={value} caption={caption} onTap={open} />
   )
   return (
     <div className={styles.body}>
@@ -117,12 +120,13 @@ export const _StudentLog = function StudentLog() {
         rows={[
           ['Internships', count],
           ['Hours logged', hours],
+          ['Internships without hours', uncounted],
         ]}
       >
         <KxExportGate>
           <div className={styles.kpis2}>
-            {figure(AppIcons.work, 'Internships', count, 'on your record')}
-            {figure(AppIcons.schedule, 'Hours', hours, 'logged across all')}
+            {figure(AppIcons.work, 'Internships', String(count), 'on your record')}
+            {figure(AppIcons.schedule, 'Hours', `${hours}${notCountedText(uncounted)}`, 'logged across all')}
           </div>
         </KxExportGate>
       </ScreenExcelRegion>
@@ -248,7 +252,7 @@ const _StaffSummary = function StaffSummary() {
               {s.topOrganizations.map((o, i) => (
                 <li key={i} className={styles.orgChip}>
                   <AppIcon codePoint={AppIcons.corporateFare} size={16} />
-                  {`${o.organization} · ${o.count}`}
+                  {`${o.organization} · ${figureText(o.count)}`}
                 </li>
               ))}
             </ul>
@@ -313,7 +317,7 @@ export const _InternshipTile = function InternshipTile({
       icon: person ? undefined : <AppIcon codePoint={AppIcons.corporateFare} size={28} />,
       accent: hex,
       status: r.status,
-      metric: `${r.hours}h`,
+      metric: hoursText(r.hours),
       metricLabel: r.certificateIssued ? 'certified' : 'logged',
       facts: recordFacts(r).map((f) => new DetailFact(f)),
     })
@@ -324,7 +328,7 @@ export const _InternshipTile = function InternshipTile({
       person={person}
       icon={AppIcons.corporateFare}
       color={color}
-      value={`${r.hours}h`}
+      value={hoursText(r.hours)}
       valueLabel={r.certificateIssued ? 'certified' : undefined}
       status={r.status}
       statusColor={color}

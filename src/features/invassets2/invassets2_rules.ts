@@ -2,6 +2,7 @@
 // labels of a job's type and status, what a card and a record page list of a
 // job or a tag, the page's export rows, and what each dialog sends.
 
+import { checkAmount } from '../../core/format/typed_figures'
 import { fmtDate } from '../../core/format/format'
 import type { BarcodeBody, CompleteMaintenanceBody, MaintenanceBody } from '../../core/api/invassets2_api'
 import type {
@@ -171,14 +172,16 @@ export interface CompleteFields {
   readonly notes: string
 }
 
-const kDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-
-/** An empty cost is 0; a text that is no number is refused, never read as 0. */
+/** An empty cost is 0; rupees as typed ("₹1,200") are their value; a text that is no amount is refused, never read as 0. */
 export function completeBody(f: CompleteFields): Checked<CompleteMaintenanceBody> {
-  const text = f.cost.trim()
-  if (text !== '' && !kDecimal.test(text)) return { error: 'Enter a valid number.' }
-  const cost = text === '' ? 0 : Number(text)
-  if (cost < 0) return { error: 'Cost cannot be negative' }
+  const read = checkAmount(f.cost, {
+    unreadable: 'Enter a valid number.',
+    zero: true,
+    empty: 0,
+    negative: 'Cost cannot be negative',
+  })
+  if ('error' in read) return read
+  const cost = read.value
   const notes = f.notes.trim()
   return {
     // "-0" is sent as 0.

@@ -11,15 +11,20 @@ import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RegisterFormDialog } from '../../shared/register_screen'
-import { onlyChars, requiredText } from '../assets/asset_rules'
+import { requiredText } from '../assets/asset_rules'
 import { useRegisterScope } from './inventory_providers'
-import { _qty, itemNumberError, kMoveTypes, moveCheck, moveGuidance, newItemBody } from './inventory_rules'
+import {
+  _qty,
+  itemNumberError,
+  kMoveTypes,
+  moveCheck,
+  moveGuidance,
+  newItemBody,
+  unitCostError,
+} from './inventory_rules'
 import styles from '../assets/assets.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { heldInput } from '../../shared/widgets/form_fields'
-
-const kSignedChars = /[0-9.-]/
-const kAmountChars = /[0-9.]/
 
 export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal<boolean>; item: InventoryItemRow }) {
   const { api } = useRegisterScope()
@@ -53,7 +58,7 @@ export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal
         label="Quantity"
         helper={moveGuidance(type, item.unit)}
         value={qty}
-        onChange={(t) => setQty(onlyChars(t, kSignedChars))}
+        onChange={setQty}
         keyboardType="number"
         enabled={!busy}
         autoFocus
@@ -88,7 +93,7 @@ export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal
             <KxFormInput
               label="Reorder level"
               value={reorder}
-              onChange={(t) => setReorder(onlyChars(t, kAmountChars))}
+              onChange={setReorder}
               keyboardType="number"
               enabled={!busy}
               validator={itemNumberError}
@@ -98,7 +103,7 @@ export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal
               value={unitCost}
               onChange={setUnitCost}
               enabled={!busy}
-              validator={itemNumberError}
+              validator={unitCostError}
             />
           </div>
         </>

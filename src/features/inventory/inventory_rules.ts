@@ -4,16 +4,19 @@
 
 import type { InventoryItemRow } from '../../core/models/library'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { kAmber, kGreen, kInvalidNumber, kRed, parseDecimal } from '../assets/asset_rules'
+import { checkAmount, checkDecimal, typedValue } from '../../core/format/typed_figures'
+import { kAmber, kGreen, kInvalidNumber, kRed, kSlate } from '../assets/asset_rules'
 
 /** A quantity: a whole number without decimals (4.0 as 4), any other in its shortest form (2.5). */
-export function _qty(n: number): string {
+export function _qty(n: number | undefined): string {
+  if (n === undefined) return '—'
   if (Object.is(n, -0)) return '0'
   return Number.isInteger(n) ? n.toFixed(0) : String(n)
 }
 
-/** Red when nothing is left, amber when the service flags it low, else green. */
+/** Red when nothing is left, amber when the service flags it low, else green; slate for a stock not sent. */
 export function stockColor(item: InventoryItemRow): KxColor {
+  if (item.stock === undefined) return kSlate
   if (item.stock <= 0) return kRed
   return item.low ? kAmber : kGreen
 }
@@ -22,8 +25,9 @@ export function stockText(item: InventoryItemRow): string {
   return `${_qty(item.stock)} ${item.unit}`.trim()
 }
 
-/** The stock bar: stock over the reorder level within 0..1; without a level, full while any is left. */
+/** The stock bar: stock over the reorder level within 0..1; without a level, full while any is left; empty for a stock not sent. */
 export function stockFraction(item: InventoryItemRow): number {
+  if (item.stock === undefined) return 0
   if (item.reorderLevel > 0) return Math.min(1, Math.max(0, item.stock / item.reorderLevel))
   return item.stock > 0 ? 1 : 0
 }
@@ -54,15 +58,28 @@ export function moveCheck(
   qtyText: string,
   note: string,
 ): { error: string } | { body: Record<string, unknown> } {
-  const qty = parseDecimal(qtyText)
-  if (qty === undefined || qty === 0) return { error: kNonZero }
+  // A sign is read as typed, never dropped: "-3" is a write-down for an adjustment and refused for the others.
+  const read = checkDecimal(qtyText, { unreadable: kNonZero, signed: true, max: kQtyBound })
+  if ('error' in read) return read
+  const qty = read.value
+  if (qty === 0) return { error: kNonZero }
   if (type !== 'adjust' && qty < 0) return { error: kPositive }
   return { body: { item_id: item.id, type, qty, note: note.trim() } }
 }
 
-/** An optional number of the new-item form: empty is 0, text that does not read as one is refused. */
+export const kQtyAboveLimit = 'At most 10,00,000 in one entry.'
+const kQtyBound = { value: 1_000_000, text: kQtyAboveLimit }
+
+/** The reorder level as typed: empty is 0, else a quantity of 0 or more ("-5" and "1e3" are refused). */
 export function itemNumberError(text: string): string | undefined {
-  return text.trim() === '' || parseDecimal(text) !== undefined ? undefined : kInvalidNumber
+  const read = checkDecimal(text, { unreadable: kInvalidNumber, empty: 0, max: kQtyBound })
+  return 'error' in read ? read.error : undefined
+}
+
+/** The unit cost as typed: empty is 0, else rupees of 0 or more ("₹45" too). */
+export function unitCostError(text: string): string | undefined {
+  const read = checkAmount(text, { unreadable: kInvalidNumber, zero: true, empty: 0 })
+  return 'error' in read ? read.error : undefined
 }
 
 export function newItemBody(f: {
@@ -76,7 +93,7 @@ export function newItemBody(f: {
     name: f.name.trim(),
     category: f.category.trim(),
     unit: f.unit.trim(),
-    reorder_level: parseDecimal(f.reorder) ?? 0,
-    unit_cost: parseDecimal(f.unitCost) ?? 0,
+    reorder_level: typedValue(checkDecimal(f.reorder, { unreadable: '', empty: 0, max: kQtyBound })) ?? 0,
+    unit_cost: typedValue(checkAmount(f.unitCost, { unreadable: '', zero: true, empty: 0 })) ?? 0,
   }
 }

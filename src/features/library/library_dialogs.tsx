@@ -23,6 +23,8 @@ import { formFields } from '../../shared/widgets/form_fields'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
+import { figureText } from '../../core/format/format'
+
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
 export const _AddBookDialog = function AddBookDialog({
@@ -60,7 +62,7 @@ export const _AddBookDialog = function AddBookDialog({
             value={fields.copies}
             keyboardType="number"
             enabled={!busy}
-            onChange={(text) => set({ copies: text.replace(/\D/g, '') })}
+            onChange={(text) => set({ copies: text })}
             validator={copiesError}
           />
           <div className={styles.isbnRow}>
@@ -119,7 +121,7 @@ export const _IssueDialog = function IssueDialog({
       actions={formActions(modal, busy, 'Issue', () => void _submit())}
     >
       <span className={styles.small}>
-        {book.available} of {book.copies} copies available · 14-day loan
+        {figureText(book.available)} of {figureText(book.copies)} copies available · 14-day loan
       </span>
       {picker}
     </FormDialogFrame>

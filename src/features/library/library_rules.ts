@@ -2,8 +2,9 @@
 // estimate of a return, the fine's text, the cover preview's address, the loan
 // status colours, and the texts the registers search and speak.
 
+import { checkWhole } from '../../core/format/typed_figures'
 import { coverImageBase } from '../../core/build_settings'
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import type { CatalogBook, LoanRow } from '../../core/models/library'
 import { kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -80,15 +81,15 @@ export function _loanStatusColor(status: string): string {
   return status === 'overdue' ? kRed : status === 'issued' ? kCyan : kSlate
 }
 
-/** The shelf's share of the copies for the availability bar, held within 0 and 1. */
+/** The shelf's share of the copies for the availability bar, held within 0 and 1; empty for counts not sent. */
 export function availableFraction(book: Pick<CatalogBook, 'available' | 'copies'>): number {
-  if (book.copies < 1) return 0
+  if (book.copies === undefined || book.available === undefined || book.copies < 1) return 0
   return Math.min(1, Math.max(0, book.available / book.copies))
 }
 
 export const catalogSearchText = (b: CatalogBook) => `${b.title} ${b.author} ${b.genre}`
 export const catalogSpokenLabel = (b: CatalogBook) =>
-  `${b.title} by ${b.author}, ${b.available} of ${b.copies} copies available. Open book detail.`
+  `${b.title} by ${b.author}, ${figureText(b.available)} of ${figureText(b.copies)} copies available. Open book detail.`
 export const loanSearchText = (l: LoanRow) => `${l.studentName} ${l.rollNo} ${l.bookTitle}`
 export const loanSpokenLabel = (l: LoanRow) =>
   `${l.bookTitle} loaned to ${l.studentName}, status ${l.status}. Open loan detail.`
@@ -102,19 +103,25 @@ export function newBookBody(f: {
   isbn: string
   summary: string
 }): Record<string, string | number> {
-  const copies = Number.parseInt(f.copies.trim(), 10)
+  const copies = checkWhole(f.copies, kCopiesRule)
   return {
     title: f.title.trim(),
     author: f.author.trim(),
     genre: f.genre.trim(),
-    copies: Number.isNaN(copies) ? 1 : copies,
+    copies: 'value' in copies ? copies.value : 1,
     isbn: f.isbn.trim(),
     summary: f.summary.trim(),
   }
 }
 
-/** The copies field's check: a whole number of at least 1. */
+const kCopiesRule = {
+  unreadable: 'Must be greater than 0.',
+  min: 1,
+  max: { value: 10_000, text: 'At most 10,000 copies.' },
+} as const
+
+/** The copies field's check: a whole number from 1 to 10,000, as typed (no sign, grouping or point). */
 export function copiesError(text: string): string | undefined {
-  const t = text.trim()
-  return /^\d+$/.test(t) && Number(t) >= 1 ? undefined : 'Must be greater than 0.'
+  const read = checkWhole(text, kCopiesRule)
+  return 'error' in read ? read.error : undefined
 }

@@ -48,13 +48,18 @@ import { textColumn } from '../../shared/drilldown/text_column'
 import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
+import { figureText } from '../../core/format/format'
+import { totalOfSent, notCountedText } from '../../core/format/sent_figures'
 
 export { _fineEstimate } from './library_rules'
 
 // The loans tab's code comes when it is first shown: the landing page is the catalogue.
 const _LoansTab = lazy(() => import('./library_loans').then((m) => ({ default: m._LoansTab })))
 
-const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
+const availableColor = (b: CatalogBook) => ((b.available ?? 0) >= 1 ? kGreen : kSlate)
+
+/** A copy on the shelf that the service counted: an unknown count offers no issue. */
+const canIssue = (b: CatalogBook) => b.available !== undefined && b.available >= 1
 
 export function LibraryScreen() {
   const [tab, setTab] = useState(0)
@@ -190,27 +195,27 @@ function catalogColumns(onIssue?: (book: CatalogBook) => void): DataColumnSpec<C
     textColumn<CatalogBook>('Genre', (b) => b.genre),
     new DataColumnSpec<CatalogBook>({
       label: 'Copies',
-      value: (b) => String(b.copies),
+      value: (b) => figureText(b.copies),
       sortKey: (b) => b.copies,
       numeric: true,
     }),
     new DataColumnSpec<CatalogBook>({
       label: 'On loan',
-      value: (b) => String(b.onLoan),
+      value: (b) => figureText(b.onLoan),
       sortKey: (b) => b.onLoan,
       numeric: true,
     }),
     new DataColumnSpec<CatalogBook>({
       label: 'Available',
-      value: (b) => String(b.available),
-      cell: (b) => statusPillCell(String(b.available), availableColor(b)),
+      value: (b) => figureText(b.available),
+      cell: (b) => statusPillCell(figureText(b.available), availableColor(b)),
       sortKey: (b) => b.available,
       numeric: true,
     }),
     new DataColumnSpec<CatalogBook>({
       label: 'Action',
-      value: (b) => (b.available >= 1 ? 'Issue' : 'None'),
-      cell: (b) => (onIssue && b.available >= 1 ? <_IssueButton book={b} onIssue={onIssue} /> : null),
+      value: (b) => (canIssue(b) ? 'Issue' : 'None'),
+      cell: (b) => (onIssue && canIssue(b) ? <_IssueButton book={b} onIssue={onIssue} /> : null),
       isAction: true,
     }),
   ]
@@ -229,14 +234,21 @@ function _IssueButton({ book, onIssue }: { book: CatalogBook; onIssue: (book: Ca
 }
 
 export const _CatalogKpis = function CatalogKpis({ books }: { books: readonly CatalogBook[] }) {
-  const sum = (key: 'copies' | 'onLoan' | 'available') => books.reduce((a, b) => a + b[key], 0)
+  // A title whose count was not sent adds nothing, and the figure says how many it could not count.
+  const sum = (key: 'copies' | 'onLoan' | 'available') => totalOfSent(books.map((b) => b[key]))
   // Every figure counts the catalogue and opens it, the loans' two with their filter.
-  const figure = (icon: number, hex: string, label: string, value: number, filter?: string) => (
+  const figure = (
+    icon: number,
+    hex: string,
+    label: string,
+    value: number | { total: number; uncounted: number },
+    filter?: string,
+  ) => (
     <KpiCard
       icon={icon}
       accent={_parseHexColor(hex)!}
       label={label}
-      value={String(value)}
+      value={typeof value === 'number' ? String(value) : `${value.total}${notCountedText(value.uncounted)}`}
       width={220}
       drillSourceKey="library-books"
       drillParams={filter === undefined ? undefined : { filter }}
@@ -260,9 +272,11 @@ export const _CatalogRichCard = function CatalogRichCard({
   book: CatalogBook
   onIssue?: (book: CatalogBook) => void
 }) {
-  const chips = [book.genre, `${book.copies} copies`, book.onLoan > 0 ? `${book.onLoan} on loan` : ''].filter(
-    (c) => c !== '',
-  )
+  const chips = [
+    book.genre,
+    `${figureText(book.copies)} copies`,
+    book.onLoan !== undefined && book.onLoan > 0 ? `${book.onLoan} on loan` : '',
+  ].filter((c) => c !== '')
   return (
     <div className={styles.richCard}>
       <BookCover address={book.coverUrl} width={46} height={64} title={`Cover of ${book.title}`} />
@@ -280,11 +294,11 @@ export const _CatalogRichCard = function CatalogRichCard({
             />
           </span>
           <span className={styles.small}>
-            {book.available}/{book.copies} available
+            {figureText(book.available)}/{figureText(book.copies)} available
           </span>
         </span>
       </div>
-      {onIssue && book.available >= 1 && <_IssueButton book={book} onIssue={onIssue} />}
+      {onIssue && canIssue(book) && <_IssueButton book={book} onIssue={onIssue} />}
       <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />
     </div>
   )
@@ -296,7 +310,7 @@ export const _CatalogCompactRow = function CatalogCompactRow({ book }: { book: C
       <BookCover address={book.coverUrl} width={18} height={26} title={`Cover of ${book.title}`} />
       <span className={`${styles.oneLine} ${styles.grow}`}>{book.title || '—'}</span>
       {book.author !== '' && <span className={`${styles.hint} ${styles.oneLine}`}>{book.author}</span>}
-      <StatusPill status={`${book.available}/${book.copies}`} color={availableColor(book)} />
+      <StatusPill status={`${figureText(book.available)}/${figureText(book.copies)}`} color={availableColor(book)} />
     </div>
   )
 }

@@ -54,7 +54,7 @@ export function summaryRows(s: Library2Summary): (readonly [string, number | str
     ['Active reservations', s.sent.active ? s.activeReservations : ''],
     ['Total reservations', s.sent.total ? s.totalReservations : ''],
     ['Digital resources', s.sent.digital ? s.digitalTotal : ''],
-    ...s.digitalByType.map((t) => [`${_typeLabel(t.type)} resources`, t.count] as const),
+    ...s.digitalByType.map((t) => [`${_typeLabel(t.type)} resources`, t.count ?? ''] as const),
   ]
 }
 

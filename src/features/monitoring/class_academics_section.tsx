@@ -36,6 +36,9 @@ import styles from './section_blocks.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { figureText, percentText } from '../../core/format/format'
+import { sumOfSent } from '../../core/format/sent_figures'
+import { kSlate } from '../../core/theme/status_colours'
 
 export const kAcademicsLoadFailed = 'Failed to load academic results.'
 const kCyan = '#0891B2'
@@ -118,8 +121,9 @@ function Kpis({ doc }: { doc: ClassAcademics }) {
   const drill = useDrillContext()
   const ref = useRef<HTMLDivElement>(null)
   const width = useElementWidth(ref) ?? 1024
-  const n = doc.passCount + doc.failCount
-  const caption = (text: string) => (n === 0 ? undefined : text)
+  // Results counted: none known when either count was not sent.
+  const n = sumOfSent(doc.passCount, doc.failCount)
+  const caption = (text: string) => (n === undefined || n === 0 ? undefined : text)
   const avg = doc.avgPct
   return (
     <div ref={ref} className={width >= 560 ? styles.kpi3 : styles.kpi1}>
@@ -135,7 +139,7 @@ function Kpis({ doc }: { doc: ClassAcademics }) {
         icon={AppIcons.checkCircle}
         accent={0xff16a34a}
         label="Pass"
-        value={String(doc.passCount)}
+        value={figureText(doc.passCount)}
         caption={caption(`of ${n} results`)}
         onTap={() => void _openClassResults(drill, 'Passing results', classResultsFor('pass', doc.records))}
       />
@@ -143,7 +147,7 @@ function Kpis({ doc }: { doc: ClassAcademics }) {
         icon={AppIcons.error}
         accent={0xffdc2626}
         label="Fail"
-        value={String(doc.failCount)}
+        value={figureText(doc.failCount)}
         caption={caption(`of ${n} results`)}
         onTap={() => void _openClassResults(drill, 'Failing results', classResultsFor('fail', doc.records))}
       />
@@ -195,7 +199,7 @@ function StudentRow({ row }: { row: ClassAcademicsStudentRow }) {
           {/* The avatar and the pill are read with the row's label. */}
           <span className={styles.name}>{row.name}</span>
         </span>
-        <StatusPill status={fixed1(row.pct)} color={pctBarColor(row.pct)} />
+        <StatusPill status={percentText(row.pct, 1)} color={row.pct === undefined ? kSlate : pctBarColor(row.pct)} />
         <span className={styles.srOnly}>Open student analytics.</span>
         <AppIcon codePoint={AppIcons.chevronRight} size={20} />
       </div>

@@ -183,7 +183,7 @@ function ClassBody({ sectionId, summary }: { sectionId: string; summary: ClassSu
           title="Top attendance"
           icon={AppIcons.trendingUp}
           color="#16A34A"
-          students={summary.top5.filter((s) => s.total >= 1)}
+          students={summary.top5.filter((s) => s.total !== undefined && s.total >= 1)}
         />
         <_OutlierCard
           title="Lowest attendance"

@@ -30,6 +30,7 @@ import {
 } from './section_figures'
 import styles from './section_blocks.module.css'
 import { countColumn } from '../../shared/drilldown/count_column'
+import { figureText, percentText } from '../../core/format/format'
 
 export function RankBadge({ rank, color }: { rank: number; color: string }) {
   return (
@@ -48,8 +49,8 @@ export function RankBadge({ rank, color }: { rank: number; color: string }) {
 
 export function OutlierRow({ rank, color, student }: { rank: number; color: string; student: StudentPct }) {
   const drill = useDrillContext()
-  const pctColor = usePctTextColor(student.pct)
-  const pct = student.pct.toFixed(1)
+  const pctColor = usePctTextColor(student.pct ?? 0)
+  const pct = student.pct === undefined ? undefined : student.pct.toFixed(1)
   return (
     <GlassCard onTap={() => void openStudentPage(drill, student.studentId)}>
       <div className={styles.outlier}>
@@ -58,13 +59,13 @@ export function OutlierRow({ rank, color, student }: { rank: number; color: stri
         <div className={styles.grow}>
           <div className={styles.line}>
             <span className={styles.name}>{student.name}</span>
-            <span className={styles.figure} style={{ color: pctColor }}>
-              {pct}%
+            <span className={styles.figure} style={{ color: pct === undefined ? undefined : pctColor }}>
+              {pct === undefined ? '—' : `${pct}%`}
             </span>
           </div>
-          <_PctBar pct={student.pct} />
+          <_PctBar pct={student.pct ?? 0} />
           <span className={styles.hint}>
-            Roll {student.rollNo} · {student.present}/{student.total} sessions
+            Roll {student.rollNo} · {figureText(student.present)}/{figureText(student.total)} sessions
           </span>
         </div>
         <span className={styles.srOnly}>Open student analytics.</span>
@@ -135,11 +136,11 @@ export const perStudentColumns: readonly DataColumnSpec<StudentPct>[] = [
   countColumn<StudentPct>('Total', (s) => s.total),
   new DataColumnSpec<StudentPct>({
     label: 'Attendance',
-    value: (s) => (s.total === 0 ? kNoRecords : `${s.pct.toFixed(1)}%`),
-    cell: (s) => (s.total === 0 ? kNoRecords : <_PctCell pct={s.pct} />),
+    value: (s) => (s.total === 0 ? kNoRecords : percentText(s.pct, 1)),
+    cell: (s) => (s.total === 0 ? kNoRecords : s.pct === undefined ? '—' : <_PctCell pct={s.pct} />),
     sortKey: (s) => s.pct,
     numeric: true,
-    exportValue: (s) => (s.total === 0 ? '' : KxXlsCell.percent(s.pct)),
+    exportValue: (s) => (s.total === 0 || s.pct === undefined ? '' : KxXlsCell.percent(s.pct)),
   }),
 ]
 

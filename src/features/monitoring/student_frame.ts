@@ -3,7 +3,7 @@
 // prints), the attendance band's three figures and the identity lines.
 
 import type { AtomicRecord, StudentSummary } from '../../core/models/analytics'
-import { attendanceUnits, fmtDate } from '../../core/format/format'
+import { attendanceUnits, fmtDate, figureText } from '../../core/format/format'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 
@@ -71,8 +71,8 @@ export function trustedAttendancePct(summary: StudentSummary): number | undefine
   const o = summary.overall
   const ok =
     o.total !== 0 &&
-    summary.attendanceUnknownStatusCount <= 0 &&
-    summary.attendanceDuplicateMarks <= 0 &&
+    (summary.attendanceUnknownStatusCount ?? 0) <= 0 &&
+    (summary.attendanceDuplicateMarks ?? 0) <= 0 &&
     o.countsValid &&
     o.pctValid
   return ok ? o.pct : undefined
@@ -128,13 +128,13 @@ export function headerMetrics(summary: StudentSummary): HeaderMetric[] {
     },
     {
       label: 'Latest recorded absence streak',
-      value: has ? String(summary.currentAbsenceStreak) : 'No records',
+      value: has ? figureText(summary.currentAbsenceStreak) : 'No records',
       hint: latest ? `Through ${latest} · recorded days` : 'Recorded days',
-      color: has && summary.currentAbsenceStreak >= 1 ? '#DC2626' : undefined,
+      color: has && (summary.currentAbsenceStreak ?? 0) >= 1 ? '#DC2626' : undefined,
     },
     {
       label: 'Longest recorded absence streak',
-      value: has ? String(summary.longestAbsenceStreak) : 'No records',
+      value: has ? figureText(summary.longestAbsenceStreak) : 'No records',
       hint: 'Recorded days in attendance history',
       color: undefined,
     },

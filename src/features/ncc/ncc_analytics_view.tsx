@@ -5,7 +5,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { NccCampType, NccWing, type NccAnalytics, type NccCampStat } from '../../core/models/ncc'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { roundHalfAway } from '../../shared/drilldown/breakdown_level'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -28,6 +27,7 @@ import {
   campStatRow,
   funnelStages,
   kCampStatHeader,
+  rateText,
   wingAxisTop,
 } from './ncc_rules'
 import styles from './ncc.module.css'
@@ -68,17 +68,23 @@ const _body = function Body({ analytics: a }: { analytics: NccAnalytics }) {
           />
         </SectionCard>
       )}
-      {a.certFunnel.enrolled >= 1 && (
+      {stages === undefined ? (
         <SectionCard title="Certificate progression">
-          <FunnelBars
-            testId="ncc-funnel"
-            stages={stages}
-            onPoint={(info) => {
-              const stage = stages[info.ref.index]
-              if (stage) tileDrill(drill, 'ncc-cadets', { minimum_certificate: stage.minimum })
-            }}
-          />
+          <p className={styles.muted}>Certificate counts are unavailable.</p>
         </SectionCard>
+      ) : (
+        stages[0].count >= 1 && (
+          <SectionCard title="Certificate progression">
+            <FunnelBars
+              testId="ncc-funnel"
+              stages={stages}
+              onPoint={(info) => {
+                const stage = stages[info.ref.index]
+                if (stage) tileDrill(drill, 'ncc-cadets', { minimum_certificate: stage.minimum })
+              }}
+            />
+          </SectionCard>
+        )
       )}
       {a.camps.length > 0 && (
         <ScreenExcelTable title="NCC camp attendance" columns={kCampStatHeader} rows={a.camps.map(campStatRow)}>
@@ -107,7 +113,7 @@ export const _CampStatRow = function CampStatRow({ stat: s }: { stat: NccCampSta
       subtitle: 'Camp attendance',
       accent: band,
       status: s.type === '' ? undefined : NccCampType.label(s.type),
-      metric: `${roundHalfAway(rate)}%`,
+      metric: rateText(rate),
       metricLabel: 'attendance',
       facts: campStatFacts(s),
     })

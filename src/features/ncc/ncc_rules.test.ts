@@ -276,12 +276,16 @@ describe('analytics', () => {
 
   it('a funnel of 5, 3, 2 and 1 stands at 11, 6, 3 and 1, each opening from its certificate up', () => {
     const stages = funnelStages(NccCertFunnel.fromJson({ none: 5, a: 3, b: 2, c: 1 }))
-    expect(stages.map((s) => [s.label, s.count, s.minimum])).toEqual([
+    expect(stages?.map((s) => [s.label, s.count, s.minimum])).toEqual([
       ['Enrolled (no cert)', 11, 'none'],
       ['A certificate', 6, 'A'],
       ['B certificate', 3, 'B'],
       ['C certificate', 1, 'C'],
     ])
+  })
+
+  it('has no funnel when a stage was not sent, never one that counts it as none', () => {
+    expect(funnelStages(NccCertFunnel.fromJson({ none: 5, a: 3, c: 1 }))).toBeUndefined()
   })
 
   it('is empty with no wings, a funnel of zeros and no camps; camps alone are not', () => {

@@ -4,7 +4,7 @@
 // bodies the dialogs send. No React, so each rule is tested as a table.
 
 import type { NccCadetBody, NccCampBody } from '../../core/api/ncc_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import {
   NccCampMark,
   NccCampType,
@@ -269,7 +269,7 @@ export function markStart(
     lines[c.id] =
       m === undefined || !m.attended
         ? { attended: m?.attended ?? false, days: String(camp.days) }
-        : { attended: true, days: String(m.daysCredited) }
+        : { attended: true, days: m.daysCredited === undefined ? '' : String(m.daysCredited) }
   }
   return lines
 }
@@ -302,54 +302,74 @@ export function buildMarks(
 
 // ---- Analytics ------------------------------------------------------------------------------
 
-/** The wing bars' top: the largest strength rounded up to a multiple of 4, at least 4. */
-export const wingAxisTop = (a: NccAnalytics) => chartTopByFour(Math.max(0, ...a.wings.map((w) => w.strength)))
+/** The wing bars' top: the largest strength sent rounded up to a multiple of 4, at least 4. */
+export const wingAxisTop = (a: NccAnalytics) => chartTopByFour(Math.max(0, ...a.wings.map((w) => w.strength ?? 0)))
 
+/** Nothing to show: no wing, no camp, and a funnel that counts no cadet or was not sent. */
 export const analyticsEmpty = (a: NccAnalytics) =>
-  a.wings.length === 0 && a.certFunnel.enrolled < 1 && a.camps.length === 0
+  a.wings.length === 0 && (a.certFunnel.enrolled ?? 0) < 1 && a.camps.length === 0
 
-/** The funnel's stages, cumulative from the top, each with the minimum certificate it opens. */
-export const funnelStages = (f: NccCertFunnel) => [
-  { label: 'Enrolled (no cert)', count: f.none + f.a + f.b + f.c, minimum: 'none' },
-  { label: 'A certificate', count: f.a + f.b + f.c, minimum: 'A' },
-  { label: 'B certificate', count: f.b + f.c, minimum: 'B' },
-  { label: 'C certificate', count: f.c, minimum: 'C' },
-]
+/**
+ * The funnel's stages, cumulative from the top, each with the minimum certificate it opens; none when a stage's
+ * count was not sent, since every stage adds those below it.
+ */
+export function funnelStages(f: NccCertFunnel): { label: string; count: number; minimum: string }[] | undefined {
+  const { none, a, b, c } = f
+  if (none === undefined || a === undefined || b === undefined || c === undefined) return undefined
+  return [
+    { label: 'Enrolled (no cert)', count: none + a + b + c, minimum: 'none' },
+    { label: 'A certificate', count: a + b + c, minimum: 'A' },
+    { label: 'B certificate', count: b + c, minimum: 'B' },
+    { label: 'C certificate', count: c, minimum: 'C' },
+  ]
+}
 
-/** Attended of eligible, in percent; 0 with nobody eligible. */
-export const attendanceRate = (s: NccCampStat) => (s.eligible === 0 ? 0 : (s.attended / s.eligible) * 100)
+/** Attended of eligible, in percent; 0 with nobody eligible; none when either count was not sent. */
+export const attendanceRate = (s: NccCampStat): number | undefined =>
+  s.attended === undefined || s.eligible === undefined
+    ? undefined
+    : s.eligible === 0
+      ? 0
+      : (s.attended / s.eligible) * 100
 
-/** Green from 85 %, amber from 75 %, red below. */
-export const bandColour = (rate: number) => (rate >= 85 ? kGreen : rate >= 75 ? kAmber : kRed)
+/** Green from 85 %, amber from 75 %, red below; slate for a rate that cannot be worked out. */
+export const bandColour = (rate: number | undefined) =>
+  rate === undefined ? kSlate : rate >= 85 ? kGreen : rate >= 75 ? kAmber : kRed
 
-/** How full the camp's bar is, between 0 and 1. */
-export const barFraction = (s: NccCampStat) =>
-  s.eligible === 0 ? 0 : Math.min(1, Math.max(0, s.attended / s.eligible))
+/** How full the camp's bar is, between 0 and 1; empty when the rate cannot be worked out. */
+export const barFraction = (s: NccCampStat) => Math.min(1, Math.max(0, (attendanceRate(s) ?? 0) / 100))
 
-/** "17/20 attended (85%) · 150 cadet-days". */
+/** The rate as shown: whole percent, "—" when it cannot be worked out. */
+export const rateText = (rate: number | undefined) => (rate === undefined ? '—' : `${roundHalfAway(rate)}%`)
+
+/** "17/20 attended (85%) · 150 cadet-days"; "—" for a count not sent. */
 export const campStatLine = (s: NccCampStat) =>
-  `${s.attended}/${s.eligible} attended (${roundHalfAway(attendanceRate(s))}%) · ${s.daysCredited} cadet-days`
+  `${figureText(s.attended)}/${figureText(s.eligible)} attended (${rateText(attendanceRate(s))}) · ${figureText(s.daysCredited)} cadet-days`
 
 export const kCampStatHeader = ['Camp', 'Type', 'Attended', 'Eligible', 'Attendance %', 'Cadet-days'] as const
 
-export const campStatRow = (s: NccCampStat): (string | number)[] => [
-  orDash(s.title),
-  s.type === '' ? '' : NccCampType.label(s.type),
-  s.attended,
-  s.eligible,
-  roundHalfAway(attendanceRate(s)),
-  s.daysCredited,
-]
+export const campStatRow = (s: NccCampStat): (string | number | undefined)[] => {
+  const rate = attendanceRate(s)
+  return [
+    orDash(s.title),
+    s.type === '' ? '' : NccCampType.label(s.type),
+    s.attended,
+    s.eligible,
+    rate === undefined ? undefined : roundHalfAway(rate),
+    s.daysCredited,
+  ]
+}
 
 /** The attendance detail's facts; the Type fact only for a camp of a type. */
 export function campStatFacts(s: NccCampStat): { label: string; value: string; exportValue?: number }[] {
-  const rate = roundHalfAway(attendanceRate(s))
+  const exact = attendanceRate(s)
+  const rate = exact === undefined ? undefined : roundHalfAway(exact)
   return [
     { label: 'Camp', value: s.title === '' ? 'NCC camp' : s.title },
     ...(s.type === '' ? [] : [{ label: 'Type', value: NccCampType.label(s.type) }]),
-    { label: 'Attended', value: String(s.attended), exportValue: s.attended },
-    { label: 'Eligible', value: String(s.eligible), exportValue: s.eligible },
-    { label: 'Attendance %', value: `${rate}%`, exportValue: rate },
-    { label: 'Cadet-days credited', value: String(s.daysCredited), exportValue: s.daysCredited },
+    { label: 'Attended', value: figureText(s.attended), exportValue: s.attended },
+    { label: 'Eligible', value: figureText(s.eligible), exportValue: s.eligible },
+    { label: 'Attendance %', value: rateText(exact), exportValue: rate },
+    { label: 'Cadet-days credited', value: figureText(s.daysCredited), exportValue: s.daysCredited },
   ]
 }

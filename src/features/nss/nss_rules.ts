@@ -3,7 +3,7 @@
 // analytics figure opens, the student's export and report rows, and the new
 // activity's body. No React, so each rule is tested as a table.
 
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import type { NssActivityBody } from '../../core/api/nss_api'
 import type { NssActivity } from '../../core/models/student_programmes'
 import type { NssAnalytics, NssEnrollmentSource, NssMe, NssProgress, NssSummary } from '../../core/models/nss'
@@ -59,7 +59,7 @@ export const axisRounding = chartTopByFour
 
 /** The line chart's top: a tenth over the larger of the target and the highest point. */
 export function lineChartTop(a: NssAnalytics): number {
-  const highest = a.cumulative.reduce((m, p) => Math.max(m, p.cumulative), 0)
+  const highest = a.cumulative.reduce((m, p) => Math.max(m, p.cumulative ?? 0), 0)
   // Eleven tenths worked in whole numbers: 1.1 × 40 in floating point is just over 44.
   return axisRounding((11 * Math.max(a.target, highest)) / 10)
 }
@@ -79,23 +79,36 @@ export function nssHourSources(a: NssAnalytics, camp: boolean): NssEnrollmentSou
   return a.records.filter((r) => isCompleted(r) && isCamp(r) === camp)
 }
 
-/** Each student's completed hours, every student the records name counted from 0. */
-export function completedHoursByStudent(records: readonly NssEnrollmentSource[]): Map<string, number> {
-  const hours = new Map<string, number>()
-  for (const r of records) hours.set(r.studentId, (hours.get(r.studentId) ?? 0) + (isCompleted(r) ? r.hours : 0))
+/**
+ * Each student's completed hours, every student the records name counted from 0; none for a student with a
+ * completed record whose hours were not sent, whose total is then not known.
+ */
+export function completedHoursByStudent(records: readonly NssEnrollmentSource[]): Map<string, number | undefined> {
+  const hours = new Map<string, number | undefined>()
+  for (const r of records) {
+    const before = hours.has(r.studentId) ? hours.get(r.studentId) : 0
+    const added = isCompleted(r) ? r.hours : 0
+    hours.set(r.studentId, before === undefined || added === undefined ? undefined : before + added)
+  }
   return hours
 }
 
-/** Every record, of any status, of the students whose completed hours are below the target. */
+/** Every record, of any status, of the students whose completed hours are known to be below the target. */
 export function nssAtRiskSources(a: NssAnalytics): NssEnrollmentSource[] {
   const hours = completedHoursByStudent(a.records)
-  return a.records.filter((r) => (hours.get(r.studentId) ?? 0) < a.target)
+  return a.records.filter((r) => {
+    const h = hours.get(r.studentId)
+    return h !== undefined && h < a.target
+  })
 }
 
 /** The completed records of the students at or above the target. */
 export function nssTargetMetSources(a: NssAnalytics): NssEnrollmentSource[] {
   const hours = completedHoursByStudent(a.records)
-  return a.records.filter((r) => isCompleted(r) && (hours.get(r.studentId) ?? 0) >= a.target)
+  return a.records.filter((r) => {
+    const h = hours.get(r.studentId)
+    return isCompleted(r) && h !== undefined && h >= a.target
+  })
 }
 
 /** The completed records of the months up to point `i`, months compared as text. */
@@ -117,7 +130,7 @@ export function analyticsRows(a: NssAnalytics): [string, number | null][] {
     ['Camp hours', a.campHours ?? null],
     ['Regular hours', a.regularHours ?? null],
     ['Target hours', a.target],
-    ...a.cumulative.map((p): [string, number] => [`Cumulative hours through ${p.bucket}`, p.cumulative]),
+    ...a.cumulative.map((p): [string, number | null] => [`Cumulative hours through ${p.bucket}`, p.cumulative ?? null]),
   ]
 }
 
@@ -156,7 +169,7 @@ export function evidenceColumns(): DataColumnSpec<NssEnrollmentSource>[] {
     text('Month', (r) => r.bucket),
     new DataColumnSpec<NssEnrollmentSource>({
       label: 'Awarded hours',
-      value: (r) => String(r.hours),
+      value: (r) => figureText(r.hours),
       numeric: true,
       exportValue: (r) => r.hours,
     }),
@@ -178,7 +191,7 @@ export function enrollmentFacts(r: NssEnrollmentSource): DetailFact[] {
     fact('Category', r.category),
     fact('Status', r.status),
     fact('Month', r.bucket),
-    new DetailFact({ label: 'Awarded hours', value: String(r.hours), exportValue: r.hours }),
+    new DetailFact({ label: 'Awarded hours', value: figureText(r.hours), exportValue: r.hours ?? null }),
   ]
 }
 

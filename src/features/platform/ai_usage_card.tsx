@@ -10,6 +10,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { HealthCard, usePlatformRead } from './platform_console_parts'
 import { aiUsageProvider } from './platform_providers'
 import styles from './platform_console.module.css'
+import { figureText } from '../../core/format/format'
 
 const kKindIcons: Readonly<Record<string, number>> = {
   assistant_query: AppIcons.forum,
@@ -25,8 +26,8 @@ export function _kindIcon(kind: string): number {
 
 /** "3 / 7d · 12 / 30d", with " · 1840ms avg" when the average latency is at least 1 ms. */
 export function kindCountsText(row: AiUsageKindRow): string {
-  const counts = `${row.count7d} / 7d · ${row.count30d} / 30d`
-  return row.avgLatencyMs >= 1 ? `${counts} · ${row.avgLatencyMs}ms avg` : counts
+  const counts = `${figureText(row.count7d)} / 7d · ${figureText(row.count30d)} / 30d`
+  return row.avgLatencyMs !== undefined && row.avgLatencyMs >= 1 ? `${counts} · ${row.avgLatencyMs}ms avg` : counts
 }
 
 function KindRow({ row }: { row: AiUsageKindRow }) {
@@ -49,7 +50,7 @@ function UnknownRow({ question }: { question: AiUnknownQuestion }) {
       <AppIcon codePoint={AppIcons.contactSupport} size={16} color="#D97706" />
       <span className={`${styles.grow} ${styles.question}`}>{question.question}</span>
       <span className={styles.count} style={{ color: muted }}>
-        ×{question.count}
+        ×{figureText(question.count)}
       </span>
     </div>
   )
@@ -72,7 +73,7 @@ export function AiUsageCard() {
         return (
           <div className={styles.rows}>
             <span className={styles.small} style={{ color: muted }}>
-              {usage.total7d} events in 7 days · {usage.total30d} in 30 days
+              {figureText(usage.total7d)} events in 7 days · {figureText(usage.total30d)} in 30 days
             </span>
             {usage.shownKinds().map((row) => (
               <KindRow key={row.kind} row={row} />

@@ -204,7 +204,7 @@ describe('the console records', () => {
     expect(usage.unknownTop.map((q) => [q.question, q.count])).toEqual([['', 2]])
     expect(aiUsageKindLabel('translate')).toBe('translate')
     const empty = AiUsageSummary.fromJson({})
-    expect([empty.total7d, empty.total30d, empty.unknownTop.length]).toEqual([0, 0, 0])
+    expect([empty.total7d, empty.total30d, empty.unknownTop.length]).toEqual([undefined, undefined, 0])
   })
 
   it.each<[string, () => unknown]>([

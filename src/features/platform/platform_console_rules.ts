@@ -2,7 +2,7 @@
 // tenant's status and usage, the headline figures with the counts the service
 // left out, the console's export, and how ages, sizes and durations read.
 
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, figureText } from '../../core/format/format'
 import { codeLabel } from '../../core/format/code_labels'
 import type { PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
@@ -62,18 +62,18 @@ export function notCountedCaption(n: number): string | undefined {
   return `${n} ${n === 1 ? 'tenant' : 'tenants'} not counted`
 }
 
-/** The Tenants figure and its active count: the analytics' when present, else counted from the list. */
+/** The Tenants figure and its active count: the analytics' when present ("—" for one it left out), else counted from the list. */
 export function tenantFigures(
   tenants: readonly TenantSummary[],
   analytics: PlatformAnalytics | undefined,
-): { total: number; active: number } {
+): { total: number | undefined; active: number | undefined } {
   if (analytics) return { total: analytics.tenantsTotal, active: analytics.tenantsActive }
   return { total: tenants.length, active: tenants.filter((t) => !t.isSuspended()).length }
 }
 
 /** A by-plan chip's label: the plan in words and its count ("Growth: 3"), "No plan: 1" for the empty code. */
-export function planChipLabel(planCode: string, count: number): string {
-  return `${codeLabel({}, planCode, 'No plan')}: ${count}`
+export function planChipLabel(planCode: string, count: number | undefined): string {
+  return `${codeLabel({}, planCode, 'No plan')}: ${figureText(count)}`
 }
 
 type Row = ScreenExcelValue[]

@@ -6,7 +6,7 @@
 import { useQuery } from '@tanstack/react-query'
 import { useDeferredValue, useEffect, useState } from 'react'
 import { useFirstScreenRef } from '../../shared/first_screen_reads'
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import { apiPath } from '../../core/api/path'
 import type { PlanCount, PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
 import { AppColors } from '../../core/theme/app_theme'
@@ -214,8 +214,8 @@ function FigureBand({
       icon={AppIcons.corporateFare}
       accent={0xff4338ca}
       label="Tenants"
-      value={String(figures.total)}
-      caption={`${figures.active} active`}
+      value={figureText(figures.total)}
+      caption={`${figureText(figures.active)} active`}
       drillSourceKey="platform-tenants"
     />,
     <KpiCard

@@ -5,7 +5,7 @@
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { resolvePlatformError } from '../../core/api/platform_api'
-import { fmtDateTime } from '../../core/format/format'
+import { fmtDateTime, figureText } from '../../core/format/format'
 import type { BackupFile, PanicEventRow, PlatformUptime } from '../../core/models/platform'
 import { AppColors } from '../../core/theme/app_theme'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
@@ -42,10 +42,10 @@ function UptimeBody({ uptime }: { uptime: PlatformUptime }) {
       <StatusRow
         icon={AppIcons.computer}
         label="Database"
-        value={uptime.dbOk ? `${uptime.dbPingMs} ms` : 'unreachable'}
+        value={uptime.dbOk ? (uptime.dbPingMs === undefined ? 'up' : `${uptime.dbPingMs} ms`) : 'unreachable'}
         pill={uptime.dbOk ? { text: 'up', color: kGreen } : { text: 'down', color: kRed }}
       />
-      {uptime.uptimeSeconds > 0 && (
+      {uptime.uptimeSeconds !== undefined && uptime.uptimeSeconds > 0 && (
         <StatusRow icon={AppIcons.schedule} label="API uptime" value={_fmtDuration(uptime.uptimeSeconds)} />
       )}
       {uptime.lastBackupAt !== '' ? (
@@ -56,8 +56,14 @@ function UptimeBody({ uptime }: { uptime: PlatformUptime }) {
       <StatusRow
         icon={AppIcons.bolt}
         label="Panics (24h)"
-        value={String(uptime.panicCount24h)}
-        pill={uptime.panicCount24h < 1 ? { text: 'clean', color: kGreen } : { text: 'attention', color: kAmber }}
+        value={figureText(uptime.panicCount24h)}
+        pill={
+          uptime.panicCount24h === undefined
+            ? undefined
+            : uptime.panicCount24h < 1
+              ? { text: 'clean', color: kGreen }
+              : { text: 'attention', color: kAmber }
+        }
       />
       <div className={styles.services}>
         <ServiceChip name="SMTP" on={uptime.smtpConfigured} />

@@ -168,8 +168,8 @@ const _Body = function Body({ analytics: a }: { analytics: ProgressionAnalytics 
 }
 
 /** One cell: indigo at the count's intensity, a faint border colour when empty; "·" for 0. */
-export function _cellBox(count: number, max: number) {
-  const intensity = cellIntensity(count, max)
+export function _cellBox(count: number | undefined, max: number) {
+  const intensity = count === undefined ? 0 : cellIntensity(count, max)
   const style: CSSProperties =
     intensity > 0
       ? {
@@ -179,7 +179,7 @@ export function _cellBox(count: number, max: number) {
       : { background: 'color-mix(in srgb, var(--kx-border, #CBD5E1) 25%, transparent)' }
   return (
     <span className={styles.cell} style={style} role="cell" data-intensity={intensity.toFixed(2)}>
-      {count === 0 ? '·' : count}
+      {count === undefined ? '—' : count === 0 ? '·' : count}
     </span>
   )
 }
@@ -210,7 +210,9 @@ export const _TransitionMatrix = function TransitionMatrix({
             {r}
           </span>
           {grid.columns.map((c) => (
-            <Fragment key={c}>{_cellBox(grid.counts.get(cellKey(r, c)) ?? 0, grid.max)}</Fragment>
+            <Fragment key={c}>
+              {_cellBox(grid.counts.has(cellKey(r, c)) ? grid.counts.get(cellKey(r, c)) : 0, grid.max)}
+            </Fragment>
           ))}
         </div>
       ))}

@@ -103,7 +103,8 @@ export function cellIntensity(count: number, max: number): number {
 export interface TransitionGrid {
   readonly rows: readonly string[]
   readonly columns: readonly string[]
-  readonly counts: ReadonlyMap<string, number>
+  /** Each listed pair's count; none for a pair listed without its count ("—", never 0). */
+  readonly counts: ReadonlyMap<string, number | undefined>
   readonly max: number
 }
 
@@ -113,14 +114,14 @@ export const cellKey = (from: string, to: string) => `${from}\u0000${to}`
 export function transitionGrid(transitions: readonly ProgressionTransition[]): TransitionGrid {
   const rows: string[] = []
   const columns: string[] = []
-  const counts = new Map<string, number>()
+  const counts = new Map<string, number | undefined>()
   let max = 0
   for (const t of transitions) {
     if (t.fromClass === '' || t.toClass === '') continue
     if (!rows.includes(t.fromClass)) rows.push(t.fromClass)
     if (!columns.includes(t.toClass)) columns.push(t.toClass)
     counts.set(cellKey(t.fromClass, t.toClass), t.count)
-    if (t.count > max) max = t.count
+    if (t.count !== undefined && t.count > max) max = t.count
   }
   return { rows: rows.sort(_cmp), columns: columns.sort(_cmp), counts, max }
 }

@@ -36,9 +36,10 @@ export function summaryExportRows(s: ProgRulesSummary): (string | number)[][] {
 
 export const semesterPill = (fromSemester: number) => `Sem ${fromSemester} → ${fromSemester + 1}`
 export const oneDecimal = (n: number) => n.toFixed(1)
-export const twoDecimals = (n: number) => n.toFixed(2)
-/** The tile's bar: attendance over 100, the tile keeps it from 0 to 1. */
-export const attendanceProgress = (pct: number) => Math.min(1, Math.max(0, pct / 100))
+export const twoDecimals = (n: number | undefined) => (n === undefined ? '—' : n.toFixed(2))
+/** The tile's bar: attendance over 100, the tile keeps it from 0 to 1; empty for attendance not sent. */
+export const attendanceProgress = (pct: number | undefined) =>
+  pct === undefined ? 0 : Math.min(1, Math.max(0, pct / 100))
 
 export interface RuleFields {
   program: string

@@ -57,6 +57,7 @@ import { CardSheet } from '../../shared/widgets/card_sheet'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { figureText, percentText } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -291,8 +292,8 @@ export function resultFacts(r: ProgressionResult): DetailFact[] {
     new DetailFact({ label: 'Verification', value: 'Verify against student records' }),
     new DetailFact({ label: 'Semester', value: String(r.semester) }),
     new DetailFact({ label: 'CGPA', value: twoDecimals(r.cgpa) }),
-    new DetailFact({ label: 'Attendance', value: `${r.attendancePct}%` }),
-    new DetailFact({ label: 'Backlogs', value: String(r.backlogs) }),
+    new DetailFact({ label: 'Attendance', value: percentText(r.attendancePct) }),
+    new DetailFact({ label: 'Backlogs', value: figureText(r.backlogs) }),
   ]
 }
 
@@ -313,7 +314,7 @@ const _ResultCard = function ResultCard({ result: r }: { result: ProgressionResu
   return (
     <DrillTile
       title={name}
-      subtitle={`Sem ${r.semester} · Attendance ${r.attendancePct}% · Backlogs ${r.backlogs}`}
+      subtitle={`Sem ${r.semester} · Attendance ${percentText(r.attendancePct)} · Backlogs ${figureText(r.backlogs)}`}
       icon={AppIcons.school}
       person={{ name, photoUrl: r.studentPhotoUrl }}
       color={color}

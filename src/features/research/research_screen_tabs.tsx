@@ -52,6 +52,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './research.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { figureText } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 
@@ -166,7 +167,7 @@ export const _PublicationCard = function PublicationCard({
       subtitle={publicationDetail(row)}
       icon={AppIcons.menuBook}
       color={accent}
-      value={String(row.citations)}
+      value={figureText(row.citations)}
       valueLabel="citations"
       status={_indexLabel(row.indexing)}
       statusColor={colorOf(_indexColor(row.indexing))}
@@ -252,7 +253,7 @@ export const _PublicationsTab = function PublicationsTab() {
         positiveCell(p.year),
         _pubTypeLabel(p.type),
         _indexLabel(p.indexing),
-        p.citations,
+        p.citations ?? '',
       ]}
       card={(p) => <_PublicationCard key={p.id} row={p} onOpen={open} />}
     />

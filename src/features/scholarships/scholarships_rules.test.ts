@@ -233,6 +233,8 @@ describe('the new scheme', () => {
     ['"10,000" with its separator', { amount: '10,000' }, 10_000],
     ['" 2500 " with blanks', { amount: ' 2500 ' }, 2500],
     ['"1 00 000" with blanks inside', { amount: '1 00 000' }, 100_000],
+    ['"₹ 12,50,000" with its sign', { amount: '₹ 12,50,000' }, 1_250_000],
+    ['30 digits', { amount: '123456789012345678901234567890' }, kAmountInvalid],
     ['"0"', { amount: '0' }, 0],
     ['"-500"', { amount: '-500' }, kAmountInvalid],
     ['"12.5"', { amount: '12.5' }, kAmountInvalid],

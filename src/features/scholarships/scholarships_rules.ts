@@ -4,6 +4,7 @@
 // views' keys and facts, the student's status line and export rows, and the
 // new scheme's body. No React, so each rule is tested as a table.
 
+import { checkAmount, typedValue } from '../../core/format/typed_figures'
 import type { ScholarshipBody } from '../../core/api/scholarships_api'
 import { ApiException } from '../../core/api/api_exception'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
@@ -392,10 +393,13 @@ export const kNewSchemeStart: NewSchemeFields = {
   category: 'merit',
 }
 
-/** The annual amount typed, without its "," and blanks, as a whole number of 0 or more; none for anything else. */
+/**
+ * The annual amount typed, as whole rupees of 0 or more: "₹10,000", "12,50,000" and "1 00 000" (blanks grouping the
+ * digits) read as their value; a sign, paise or more digits than an amount holds exactly is none.
+ */
 export function parseAnnualAmount(text: string): number | undefined {
-  const t = text.replace(/[,\s]/g, '')
-  return /^\d+$/.test(t) ? Number(t) : undefined
+  const read = typedValue(checkAmount(text.replace(/(\d)\s+(?=\d)/g, '$1,'), { unreadable: '', zero: true }))
+  return read !== undefined && Number.isInteger(read) ? read : undefined
 }
 
 /** The body to send, or the message that stops it: the name before the amount. */

@@ -29,7 +29,7 @@ export function scoreText(academics: AcademicsSummary | undefined, overview: Ove
 }
 
 export function rankText(academics: AcademicsSummary | undefined): string {
-  if (!academics || !(academics.rank >= 1)) return '—'
+  if (!academics || academics.rank === undefined || !(academics.rank >= 1)) return '—'
   return academics.classSize === undefined ? `#${academics.rank}` : `#${academics.rank}/${academics.classSize}`
 }
 

@@ -73,7 +73,8 @@ export const _StarRow = function StarRow({
   size,
   label = 'Rating',
 }: {
-  rating: number
+  /** A rating the service did not send chooses no star and says so. */
+  rating: number | undefined
   color?: string
   onChanged?: (value: number) => void
   size: number
@@ -83,10 +84,15 @@ export const _StarRow = function StarRow({
   const style = { ['--star' as string]: color }
   if (!onChanged)
     return (
-      <span className={styles.stars} style={style} role="img" aria-label={`${rating} of 5 stars`}>
+      <span
+        className={styles.stars}
+        style={style}
+        role="img"
+        aria-label={rating === undefined ? 'Rating unavailable' : `${rating} of 5 stars`}
+      >
         {stars.map((n) => (
           <span key={n} className={styles.star}>
-            <_Star chosen={n <= rating} size={size} />
+            <_Star chosen={rating !== undefined && n <= rating} size={size} />
           </span>
         ))}
       </span>
@@ -102,7 +108,7 @@ export const _StarRow = function StarRow({
             aria-pressed={n === rating}
             onClick={() => onChanged(n)}
           >
-            <_Star chosen={n <= rating} size={size} />
+            <_Star chosen={rating !== undefined && n <= rating} size={size} />
           </button>
         </KxTooltip>
       ))}
@@ -141,7 +147,7 @@ export const _SurveyCard = function SurveyCard({ survey: s }: { survey: Survey }
       valueLabel={responsesText(s.responseCount)}
       status={open ? 'Open' : 'Closed'}
       statusColor={_parseHexColor(open ? kOpenColor : kClosedColor)}
-      progress={s.responseCount === 0 ? undefined : s.avgFraction}
+      progress={s.responseCount === 0 || s.avgRating === undefined ? undefined : s.avgFraction}
       onTap={_openSummary}
       trailing={
         closable ? (

@@ -43,7 +43,14 @@ describe('the oversight figures', () => {
       3,
       2,
     ],
-    ['a status other than "open" is not open', [{ status: 'Open' }, { status: 'paused' }], '-', 'No responses', 0, 0],
+    [
+      'a status other than "open" is not open; surveys without a count are not counted',
+      [{ status: 'Open' }, { status: 'paused' }],
+      '-',
+      'No counted responses',
+      0,
+      0,
+    ],
   ])('%s', (_, rows, average, caption, responses, open) => {
     const f = oversightFigures(rows.map(survey))
     expect([averageText(f), averageCaption(f), f.responses, f.open, f.loaded]).toEqual([

@@ -6,6 +6,7 @@
 import type { AuthSession } from '../../core/models/auth'
 import type { MySurvey, Survey, SurveySummary } from '../../core/models/surveys'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { notCountedText } from '../../core/format/sent_figures'
 
 export const kSurveyAccent = '#0891B2'
 export const kOpenColor = '#16A34A'
@@ -31,6 +32,8 @@ export interface OversightFigures {
   readonly loaded: number
   readonly open: number
   readonly responses: number
+  /** Surveys left out of the responses and the average: their responses, or their rating, were not sent. */
+  readonly uncounted: number
   /** Some survey with responses came without its rating total: the average is read from rounded averages. */
   readonly approximate: boolean
   /** Weighted over every response; none without responses. */
@@ -40,15 +43,25 @@ export interface OversightFigures {
 export function oversightFigures(list: readonly Survey[]): OversightFigures {
   let open = 0
   let responses = 0
+  let uncounted = 0
   let approximate = false
   let total = 0
   for (const s of list) {
     if (s.status === 'open') open++
-    responses += s.responseCount
-    if (s.responseCount >= 1 && s.ratingSum === undefined) approximate = true
-    total += s.ratingSum ?? s.avgRating * s.responseCount
+    const count = s.responseCount
+    const sum =
+      count === undefined ? undefined : (s.ratingSum ?? (s.avgRating === undefined ? undefined : s.avgRating * count))
+    // A survey whose responses, or whose rating of them, were not sent is counted neither as none nor as 0.
+    if (count === undefined || (count >= 1 && sum === undefined)) {
+      uncounted++
+      continue
+    }
+    responses += count
+    if (count >= 1 && s.ratingSum === undefined) approximate = true
+    total += sum ?? 0
   }
-  return { loaded: list.length, open, responses, approximate, average: responses === 0 ? undefined : total / responses }
+  const average = responses === 0 ? undefined : total / responses
+  return { loaded: list.length, open, responses, uncounted, approximate, average }
 }
 
 export const oneDecimal = (n: number) => n.toFixed(1)
@@ -56,8 +69,11 @@ export const oneDecimal = (n: number) => n.toFixed(1)
 /** The "Avg rating" figure: one decimal, a hyphen without responses. */
 export const averageText = (f: OversightFigures) => (f.average === undefined ? '-' : oneDecimal(f.average))
 
+/** The "Responses" figure: the count, and how many surveys it could not count. */
+export const responsesFigureText = (f: OversightFigures) => `${f.responses}${notCountedText(f.uncounted)}`
+
 export function averageCaption(f: OversightFigures): string {
-  if (f.responses === 0) return 'No responses'
+  if (f.responses === 0) return f.uncounted > 0 ? 'No counted responses' : 'No responses'
   return f.approximate ? 'Approximate, out of 5' : 'Exact for loaded surveys, out of 5'
 }
 
@@ -69,6 +85,7 @@ export function overviewRows(list: readonly Survey[]): ScreenExcelValue[][] {
     ['Loaded surveys', f.loaded],
     ['Open surveys', f.open],
     ['Responses in loaded surveys', f.responses],
+    ...(f.uncounted === 0 ? [] : [['Surveys not counted in the responses', f.uncounted]]),
     [f.approximate ? 'Approximate weighted average' : 'Weighted average', f.average ?? null],
     [
       'Scope',
@@ -86,7 +103,7 @@ export function overviewRows(list: readonly Survey[]): ScreenExcelValue[][] {
       s.createdAt,
       s.responseCount,
       s.ratingSum ?? null,
-      s.responseCount === 0 ? null : s.avgRating,
+      s.responseCount === 0 ? null : (s.avgRating ?? null),
     ]),
   ]
 }
@@ -100,10 +117,11 @@ export function mySurveyRows(list: readonly MySurvey[]): ScreenExcelValue[][] {
 }
 
 /** A survey's average as its card and ring show it: one decimal, a dash without responses. */
-export const ratingText = (s: { responseCount: number; avgRating: number }) =>
-  s.responseCount === 0 ? '—' : oneDecimal(s.avgRating)
+export const ratingText = (s: { responseCount: number | undefined; avgRating: number | undefined }) =>
+  s.responseCount === 0 || s.avgRating === undefined ? '—' : oneDecimal(s.avgRating)
 
-export const responsesText = (count: number) => `${count} responses`
+export const responsesText = (count: number | undefined) =>
+  count === undefined ? 'Responses unavailable' : `${count} responses`
 
 /** The card's context line: the audience, then the question when there is one. */
 export const cardContext = (s: Survey) =>

@@ -32,6 +32,7 @@ import {
   overviewRows,
   oversees,
   oversightFigures,
+  responsesFigureText,
 } from './surveys_rules'
 import styles from './surveys.module.css'
 
@@ -122,7 +123,7 @@ export const _OversightSurveys = function OversightSurveys({
             icon={AppIcons.groups}
             accent={kIndigo}
             label="Responses"
-            value={String(f.responses)}
+            value={responsesFigureText(f)}
             caption="in loaded surveys"
             onTap={() => _drill({ filter: 'responded', sort: 'responses' })}
           />

@@ -95,10 +95,24 @@ describe('questions and banners', () => {
       '"T2" will be removed. The live timetable it produced stays in place.',
     ))
 
-  it('writes an empty unmatched row with "?", P0 and dashes, and a reason after a dash', () => {
-    expect(unmatchedLine(new TimetableImportUnmatched('', 0, '', '', '', ''))).toBe('? P0 · — · — · —')
+  it('writes an empty unmatched row with "?" and dashes, and a reason after a dash', () => {
+    expect(unmatchedLine(new TimetableImportUnmatched('', undefined, '', '', '', ''))).toBe('? P? · — · — · —')
     expect(unmatchedLine(new TimetableImportUnmatched('3', 2, '9-Z', 'Art', 'K. Das', 'no such section'))).toBe(
       '3 P2 · 9-Z · Art · K. Das — no such section',
+    )
+  })
+
+  it('names a row by its line and keeps a period that is no number as typed, never P0', () => {
+    const row = TimetableImportUnmatched.fromJson({
+      row: 6,
+      day: 'Tue',
+      period_text: '1e999',
+      section: 'Class 8 A',
+      subject: 'English',
+      reason: 'period must be a number from 1 to 12',
+    })
+    expect(unmatchedLine(row)).toBe(
+      'Row 6: Tue P1e999 · Class 8 A · English · — — period must be a number from 1 to 12',
     )
   })
 })

@@ -115,8 +115,11 @@ export const unmatchedHeading = (n: number): string =>
 
 const orDash = (t: string) => (t === '' ? '—' : t)
 
+/** A row left out, by its line in the sheet, with its period as typed: "1e999" is shown so, never as P0. */
 export function unmatchedLine(r: TimetableImportUnmatched): string {
-  const base = `${r.day === '' ? '?' : r.day} P${r.period} · ${orDash(r.section)} · ${orDash(r.subject)} · ${orDash(r.teacher)}`
+  const period = r.periodText !== '' ? r.periodText : r.period === undefined ? '?' : String(r.period)
+  const row = r.row === undefined ? '' : `Row ${r.row}: `
+  const base = `${row}${r.day === '' ? '?' : r.day} P${period} · ${orDash(r.section)} · ${orDash(r.subject)} · ${orDash(r.teacher)}`
   return r.reason === '' ? base : `${base} — ${r.reason}`
 }
 

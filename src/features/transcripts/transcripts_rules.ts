@@ -1,7 +1,7 @@
 // The transcripts screen's figures as text and export rows: a figure the
 // service left out reads "—" and exports empty, never 0 or ₹0.00.
 
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import type { ExamFormBody, RevaluationBody } from '../../core/api/transcripts_api'
 import type { Student } from '../../core/models/classes'
 import type { ExamForm, Revaluation, TranscriptsSummary } from '../../core/models/transcripts'
@@ -181,7 +181,7 @@ export const newMarksText = (r: Revaluation) => (r.newMarksKnown ? String(r.newM
 
 /** The card's and the detail's figure: "62 → 71" once decided, the old marks before. */
 export const revaluationValue = (r: Revaluation) =>
-  revaluationDecided(r) ? `${r.oldMarks} → ${newMarksText(r)}` : String(r.oldMarks)
+  revaluationDecided(r) ? `${figureText(r.oldMarks)} → ${newMarksText(r)}` : figureText(r.oldMarks)
 
 export const revaluationContext = (r: Revaluation) =>
   r.examName === '' ? r.subjectName : `${r.subjectName} · ${r.examName}`
@@ -197,7 +197,7 @@ export function revaluationMenu(r: Revaluation, canManage: boolean): (readonly [
 }
 
 /** "Revaluations": the revised marks only when decided and sent, else an empty cell. */
-export function revaluationExportRows(rows: readonly Revaluation[]): (string | number)[][] {
+export function revaluationExportRows(rows: readonly Revaluation[]): (string | number | undefined)[][] {
   return rows.map((r) => [
     studentOrDefault(r.studentName),
     r.subjectName,

@@ -87,6 +87,7 @@ import own from './transcripts.module.css'
 import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { figureText } from '../../core/format/format'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -425,7 +426,7 @@ export function revaluationFacts(r: Revaluation): DetailFact[] {
     new DetailFact({ label: 'Student', value: studentOrDefault(r.studentName) }),
     new DetailFact({ label: 'Subject', value: r.subjectName || '—' }),
     new DetailFact({ label: 'Exam', value: r.examName || '—' }),
-    new DetailFact({ label: 'Original marks', value: String(r.oldMarks), exportValue: r.oldMarks }),
+    new DetailFact({ label: 'Original marks', value: figureText(r.oldMarks), exportValue: r.oldMarks ?? null }),
     ...(decided
       ? [
           new DetailFact({
@@ -521,9 +522,10 @@ export const _RevisedMarksDialog = function RevisedMarksDialog({
   oldMarks,
 }: {
   modal: KxModal<number>
-  oldMarks: number
+  /** The marks before the revaluation; none when the service did not send them. */
+  oldMarks: number | undefined
 }) {
-  const [marks, setMarks] = useState(String(oldMarks))
+  const [marks, setMarks] = useState(oldMarks === undefined ? '' : String(oldMarks))
   const [error, setError] = useState<string | null>(null)
   const save = () => {
     const n = parseNewMarks(marks)
@@ -538,7 +540,7 @@ export const _RevisedMarksDialog = function RevisedMarksDialog({
         <div className={styles.form} style={{ '--form-width': '320px' } as CSSProperties}>
           <KxFormInput
             label="New marks"
-            helper={`Original: ${oldMarks}`}
+            helper={`Original: ${figureText(oldMarks)}`}
             value={marks}
             onChange={setMarks}
             keyboardType="number"

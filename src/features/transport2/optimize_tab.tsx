@@ -35,11 +35,12 @@ import { useActionTools } from '../../shared/widgets/action_tools'
 export const kAppliedText = 'Optimized stop order applied.'
 
 /** Minutes as "12 min" when whole, else with one decimal: "7.4 min". */
-export function _mins(minutes: number): string {
+export function _mins(minutes: number | undefined): string {
+  if (minutes === undefined) return '—'
   return `${Number.isInteger(minutes) ? String(minutes) : minutes.toFixed(1)} min`
 }
 
-const km = (n: number) => `${n.toFixed(2)} km`
+const km = (n: number | undefined) => (n === undefined ? '—' : `${n.toFixed(2)} km`)
 
 /** The result's route name, or "Route" when the service sent none. */
 const routeLabelOf = (r: OptimizeResult) => r.routeName || 'Route'
@@ -249,10 +250,10 @@ export const _OptimizeResultView = function OptimizeResultView({
           </ul>
         </KxExportGate>
       </ScreenExcelTable>
-      {result.distanceSavedKm <= 0 && !result.applied && (
+      {result.distanceSavedKm !== undefined && result.distanceSavedKm <= 0 && !result.applied && (
         <p className={styles.hint}>Already optimal — no shorter order found.</p>
       )}
-      {canManage && !result.applied && result.distanceSavedKm > 0 && (
+      {canManage && !result.applied && result.distanceSavedKm !== undefined && result.distanceSavedKm > 0 && (
         <div className={styles.applyRow} style={{ '--kx-accent': accent } as CSSProperties}>
           <ActionButton kind="filled" icon={AppIcons.check} busy={busy} disabled={busy} onPress={onApply}>
             Apply new order
@@ -326,10 +327,11 @@ export async function _openOptimizeBreakdown(
   if (result.stops.length === 0) return
   const n = result.stops.length
   const label = routeLabelOf(result)
-  const share = (total: number) => () => total / n
+  // A total the service did not send is shared out as none: the breakdown says it could not count it.
+  const share = (total: number | undefined) => () => (total === undefined ? undefined : total / n)
   const { openProgressiveBreakdown, collectAmbientBreakdownFilters } =
     await import('../../shared/drilldown/progressive_breakdown_view')
-  const kmMetric = (metricLabel: string, total: number) =>
+  const kmMetric = (metricLabel: string, total: number | undefined) =>
     new NumericMetricSpec<OptimizeStop>({ label: metricLabel, valueOf: share(total), format: km })
   await openProgressiveBreakdown(
     [

@@ -22,8 +22,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { transport2RoutesProvider, transport2VehiclesProvider, useTransport2Scope } from './transport2_providers'
 import {
   _isoDate,
-  centreFilter,
-  costFilter,
   digitsFilter,
   geofenceBody,
   kMaintenanceTypes,
@@ -173,7 +171,7 @@ export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { 
           <KxFormInput
             label="Cost (₹)"
             value={cost}
-            onChange={(t) => setCost(costFilter(t))}
+            onChange={setCost}
             keyboardType="number"
             prefixIcon={<span aria-hidden="true">₹ </span>}
           />
@@ -220,16 +218,10 @@ export const _NewGeofenceDialog = function NewGeofenceDialog({ modal }: { modal:
           <KxFormInput label="Geofence name" value={name} onChange={setName} />
           <div className={styles.pair}>
             {/* The text keyboard: a decimal keypad on some phones has no minus, and a centre may be south or west. */}
-            <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="text" />
-            <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="text" />
+            <KxFormInput label="Center lat" value={lat} onChange={setLat} keyboardType="text" />
+            <KxFormInput label="Center lng" value={lng} onChange={setLng} keyboardType="text" />
           </div>
-          <KxFormInput
-            label="Radius (metres)"
-            value={radius}
-            onChange={(t) => setRadius(digitsFilter(t))}
-            keyboardType="number"
-            suffix="m"
-          />
+          <KxFormInput label="Radius (metres)" value={radius} onChange={setRadius} keyboardType="number" suffix="m" />
         </>
       )}
     </FleetFormDialog>

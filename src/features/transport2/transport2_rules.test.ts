@@ -47,7 +47,7 @@ describe('the fleet figures', () => {
     })
     expect(summaryRows(sent).map((r) => r[1])).toEqual([12, 1, 0, 2, 0, 0])
     const bare = Transport2Summary.fromJson({ vehicles: 3 })
-    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, 0, null, null, null, 0])
+    expect(summaryRows(bare).map((r) => r[1])).toEqual([3, undefined, null, null, null, undefined])
   })
 })
 

@@ -3,6 +3,7 @@
 // a maintenance type, what a card and a record page list, a tracking unit's
 // line and pill, and what each dialog sends.
 
+import { checkAmount, checkWhole } from '../../core/format/typed_figures'
 import type { GeofenceBody, VehicleMaintenanceBody } from '../../core/api/transport2_api'
 import { fmtDate } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
@@ -148,14 +149,14 @@ export const _isoDate = (d: Date) => isoOf(d)
 export type Checked<B> = { readonly body: B } | { readonly error: string }
 
 /** A decimal as typed: digits with at most one full stop, or a sign before them where allowed. */
-const kUnsigned = /^(\d+(\.\d*)?|\.\d+)$/
 const kSigned = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
-/** Only digits and the full stop get into the cost. */
-export const costFilter = (text: string) => text.replace(/[^0-9.]/g, '')
-/** Digits, the full stop and the minus sign get into a centre. */
-export const centreFilter = (text: string) => text.replace(/[^0-9.-]/g, '')
+/** Only digits get into the unit's IMEI, an identifier of 15 digits. */
 export const digitsFilter = (text: string) => text.replace(/\D/g, '')
+
+export const kCostError = 'Enter a valid cost.'
+export const kRadiusError = 'Radius must be greater than 0'
+export const kRadiusAboveLimit = 'Radius must be at most 1,00,000 m'
 
 export interface MaintenanceFields {
   readonly vehicleId: string | undefined
@@ -166,17 +167,20 @@ export interface MaintenanceFields {
   readonly notes: string
 }
 
-/** An empty cost is 0; a cost that is no number ("1..2") is refused, never sent as 0. */
+/**
+ * An empty cost is 0; a cost as typed in rupees ("₹4,500", "4500.50") is its value; one that is no amount ("1..2",
+ * "-5", "1e3") is refused, never sent as 0 or as other digits.
+ */
 export function maintenanceBody(f: MaintenanceFields): Checked<VehicleMaintenanceBody> {
   if (f.vehicleId === undefined || f.vehicleId === '') return { error: 'Select a vehicle' }
-  const cost = f.cost.trim()
-  if (cost !== '' && !kUnsigned.test(cost)) return { error: 'Enter a valid cost.' }
+  const cost = checkAmount(f.cost, { unreadable: kCostError, zero: true, empty: 0 })
+  if ('error' in cost) return cost
   return {
     body: {
       vehicle_id: f.vehicleId,
       type: f.type,
       service_date: _isoDate(f.serviceDate),
-      cost: cost === '' ? 0 : Number(cost),
+      cost: cost.value,
       ...(f.nextDue === undefined ? {} : { next_due_date: _isoDate(f.nextDue) }),
       notes: f.notes.trim(),
     },
@@ -191,10 +195,10 @@ export interface GeofenceFields {
   readonly radius: string
 }
 
-/** A centre coordinate within ±`limit` degrees, or none when the text is no such number. */
+/** A centre coordinate within ±`limit` degrees, or none when the text is no such number (an exponent included). */
 function degrees(text: string, limit: number): number | undefined {
   const t = text.trim()
-  if (!kSigned.test(t)) return undefined
+  if (!kSigned.test(t) || t.length > 20) return undefined
   const n = Number(t)
   return Math.abs(n) <= limit ? n : undefined
 }
@@ -203,15 +207,18 @@ export function geofenceBody(f: GeofenceFields): Checked<GeofenceBody> {
   if (f.routeId === undefined || f.routeId === '') return { error: 'Select a route' }
   const name = f.name.trim()
   if (name === '') return { error: 'Name is required' }
-  const radiusText = f.radius.trim()
-  const radius = /^\d+$/.test(radiusText) ? Number(radiusText) : 0
-  if (!(radius > 0)) return { error: 'Radius must be greater than 0' }
+  const radius = checkWhole(f.radius, {
+    unreadable: kRadiusError,
+    min: 1,
+    max: { value: 100_000, text: kRadiusAboveLimit },
+  })
+  if ('error' in radius) return radius
   const lat = degrees(f.lat, 90)
   if (lat === undefined) return { error: 'Enter a valid latitude.' }
   const lng = degrees(f.lng, 180)
   if (lng === undefined) return { error: 'Enter a valid longitude.' }
   // "-0" goes as 0.
-  return { body: { route_id: f.routeId, name, center_lat: lat + 0, center_lng: lng + 0, radius_m: radius } }
+  return { body: { route_id: f.routeId, name, center_lat: lat + 0, center_lng: lng + 0, radius_m: radius.value } }
 }
 
 export interface UnitFields {

@@ -148,8 +148,13 @@ describe('the fleet dialogs', () => {
     expect(await screen.findByText('Enter a valid cost.')).toBeTruthy()
     expect(post).not.toHaveBeenCalled()
     await userEvent.clear(cost)
-    // Letters never get in.
+    // Letters are kept as typed and refused, never dropped.
     await userEvent.type(cost, '2a50')
+    await userEvent.click(save)
+    expect(cost).toHaveValue('2a50')
+    expect(post).not.toHaveBeenCalled()
+    await userEvent.clear(cost)
+    await userEvent.type(cost, '250')
     await userEvent.click(save)
     await waitFor(() => expect(m.closed).toEqual([true]))
     const [path, body, options] = post.mock.calls[0]

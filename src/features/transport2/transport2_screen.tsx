@@ -7,7 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { inr } from '../../core/format/format'
+import { inr, figureText } from '../../core/format/format'
 import type { Transport2Summary } from '../../core/models/transport2'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { TabbedModulePage } from '../../shared/module_page'
@@ -100,8 +100,8 @@ export const _SummaryKpis = function SummaryKpis({
   const figures = [
     {
       label: 'Vehicles',
-      value: String(s.vehicles),
-      caption: `${s.geofences} geofences`,
+      value: figureText(s.vehicles),
+      caption: `${figureText(s.geofences)} geofences`,
       source: 'transport-vehicles',
       color: accent,
     },
@@ -125,7 +125,7 @@ export const _SummaryKpis = function SummaryKpis({
     {
       label: 'Maintenance cost',
       value: s.totalCost === undefined ? '—' : inr(s.totalCost),
-      caption: `${s.records} records`,
+      caption: `${figureText(s.records)} records`,
       source: 'vehicle-maintenance',
       color: kGreen,
     },

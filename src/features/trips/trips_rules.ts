@@ -1,6 +1,7 @@
 // The field trips' rules: status and consent colours, the trip's class text
 // and value, who may answer, and what the new trip form reads.
 
+import { checkWhole } from '../../core/format/typed_figures'
 import { inr } from '../../core/format/format'
 import type { FieldTripRow } from '../../core/models/trips'
 import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
@@ -45,16 +46,17 @@ export type TripForm = {
 }
 
 export const kFeeWhole = 'Enter a fee in whole rupees.'
+export const kFeeAboveLimit = 'A trip fee is at most ₹1,00,000.'
 
 /** The form read: trimmed texts and the fee in whole rupees (empty is free), or the form's message. */
 export function readTripForm(f: TripForm): { name: string; destination: string; fee: number } | { error: string } {
   const name = f.name.trim()
   const destination = f.destination.trim()
   if (name === '' || destination === '') return { error: 'Name and destination are required.' }
-  const fee = f.fee.trim()
-  if (fee !== '' && !/^\d+$/.test(fee)) return { error: kFeeWhole }
+  const fee = checkWhole(f.fee, { unreadable: kFeeWhole, empty: 0, max: { value: 100_000, text: kFeeAboveLimit } })
+  if ('error' in fee) return fee
   if (f.classId === '') return { error: 'Pick the class going on this trip.' }
-  return { name, destination, fee: fee === '' ? 0 : Number(fee) }
+  return { name, destination, fee: fee.value }
 }
 
 /** Local midnight `days` after `from`. */

@@ -67,9 +67,9 @@ export function _periodTrend(
   return new KpiTrend(current - previous, riseIsGood, `vs ${label}`)
 }
 
-/** "peer median 84.0%" (" · sample" for sample data); none without a row. */
+/** "peer median 84.0%" (" · sample" for sample data); none without a row or its median. */
 export function _benchLabel(row: BenchmarkRow | undefined): string | undefined {
-  if (!row) return undefined
+  if (!row || row.p50 === undefined) return undefined
   return `peer median ${row.p50.toFixed(1)}%${row.sample ? ' · sample' : ''}`
 }
 

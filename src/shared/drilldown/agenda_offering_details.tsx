@@ -19,6 +19,7 @@ import { useDrillContext, type DrillContextLike } from '../widgets/detail_naviga
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import { SourceDocumentsSection } from './source_documents_section'
 import type { SourceSpec } from './source_registry'
+import { figureText } from '../../core/format/format'
 
 export const kAgendaItemTitle = 'Meeting agenda item'
 export const kAgendaNotFoundText = 'Agenda item not found. Refresh the source.'
@@ -94,7 +95,7 @@ export function offeringFacts(o: CourseOffering): DetailFact[] {
   return [
     new DetailFact({ label: 'Type', value: o.offeringType === 'elective' ? 'Elective' : 'Core' }),
     new DetailFact({ label: 'Semester', value: String(o.semesterNo), exportValue: o.semesterNo }),
-    new DetailFact({ label: 'Seats filled', value: String(o.filled), exportValue: o.filled }),
+    new DetailFact({ label: 'Seats filled', value: figureText(o.filled), exportValue: o.filled ?? null }),
     new DetailFact({ label: 'Total seats', value: String(o.seats), exportValue: o.seats }),
     new DetailFact({ label: 'Prerequisite', value: o.prerequisite === '' ? '—' : o.prerequisite }),
     new DetailFact({ label: 'Status', value: o.status }),

@@ -44,16 +44,17 @@ export function AttendancePctBars({
   studentId: string
   title: string
   labels: readonly string[]
-  pcts: readonly number[]
-  present: readonly number[]
-  totals: readonly number[]
+  /** A figure the service did not send is a gap, never a bar of 0. */
+  pcts: readonly (number | undefined)[]
+  present: readonly (number | undefined)[]
+  totals: readonly (number | undefined)[]
   recordsAt: (i: number) => readonly AtomicRecord[]
   emptyText: string
 }) {
   const drill = useDrillContext()
   if (labels.length === 0) return <EmptyStateView message={emptyText} />
   const shown = attendanceBarLabels(labels)
-  const points = (ys: readonly number[]) => shown.map((x, i) => ({ x, y: ys[i] }))
+  const points = (ys: readonly (number | undefined)[]) => shown.map((x, i) => ({ x, y: ys[i] }))
   return (
     <KxChart
       testId={testId}

@@ -3,6 +3,7 @@
 // and which filters were in force where it was opened. Pure computation.
 
 import { grouped, inr } from '../../core/format/format'
+import { notCountedText } from '../../core/format/sent_figures'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
 import type { DataColumnSpec } from '../widgets/data_column_spec'
@@ -18,10 +19,7 @@ export class BreakdownDimension<T> {
   }
 }
 
-/** " (2 not counted)" after a total that lacks some rows' figures; nothing when every row counted. */
-export function notCountedText(count: number): string {
-  return count === 0 ? '' : ` (${count} not counted)`
-}
+export { notCountedText }
 
 /** An additive figure of the rows. */
 export class NumericMetricSpec<T> {

@@ -172,7 +172,8 @@ export function sectionBoardSignal(sessions: readonly LiveBoardEntry[], sectionI
   let signal = 0n
   for (const s of sessions) {
     if (s.sectionId !== sectionId) continue
-    signal = BigInt.asIntN(64, signal * 31n + BigInt(s.presentCount) * 1000n + BigInt(s.totalCount))
+    // A count not sent weighs as -1, apart from every count sent.
+    signal = BigInt.asIntN(64, signal * 31n + BigInt(s.presentCount ?? -1) * 1000n + BigInt(s.totalCount ?? -1))
   }
   return signal
 }

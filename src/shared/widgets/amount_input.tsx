@@ -1,21 +1,13 @@
-// A form field for a rupee amount: the sign before it, the number keyboard,
-// and only digits and a point kept from what is typed or pasted.
+// A form field for a rupee amount: the sign before it and the number keyboard.
+// What is typed or pasted is kept as it is; the form's check refuses what does
+// not read as an amount ("-5", "1e3"), so nothing is silently made another figure.
 
 import { KxFormInput, type KxFormInputProps } from './kx_form_input'
 
-const kAmountChar = /[0-9.]/
 const kRupee = <span aria-hidden="true">₹ </span>
 
-export function AmountInput({
-  onChange,
-  ...props
-}: Omit<KxFormInputProps, 'onChange' | 'keyboardType' | 'prefixIcon'> & { onChange: (text: string) => void }) {
-  return (
-    <KxFormInput
-      {...props}
-      onChange={(t) => onChange([...t].filter((c) => kAmountChar.test(c)).join(''))}
-      keyboardType="number"
-      prefixIcon={kRupee}
-    />
-  )
+export function AmountInput(
+  props: Omit<KxFormInputProps, 'keyboardType' | 'prefixIcon'> & { onChange: (text: string) => void },
+) {
+  return <KxFormInput {...props} keyboardType="number" prefixIcon={kRupee} />
 }

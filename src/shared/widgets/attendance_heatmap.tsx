@@ -73,21 +73,27 @@ export function heatmapWeeks(points: readonly TrendPoint[]): HeatCell[][] {
   return weeks
 }
 
-/** A day's colour: green from 85 %, amber from 75 %, red below, at 85 % opacity; the divider faintly without a point. */
+/**
+ * A day's colour: green from 85 %, amber from 75 %, red below, at 85 % opacity; the divider faintly without a
+ * point or a percentage.
+ */
 export function _dayColor(point: TrendPoint | null, divider: KxColor): KxColor {
-  if (point === null) return kxWithOpacity(divider, 0.22)
+  if (point === null || point.pct === undefined) return kxWithOpacity(divider, 0.22)
   const p = point.pct
   const tone = p >= 85 ? kHeatGreen : p >= 75 ? kHeatAmber : kHeatRed
   return kxWithOpacity(tone, 0.85)
 }
 
 const dayMonth = (day: HeatDay) => `${dateOf(day).getUTCDate()}/${dateOf(day).getUTCMonth() + 1}`
-const wholePct = (pct: number) => (Number.isFinite(pct) ? String(Math.round(pct)) : '—')
+const wholePct = (pct: number | undefined) =>
+  pct !== undefined && Number.isFinite(pct) ? String(Math.round(pct)) : '—'
 
 /** "5/3: 96% (11.5/12)": the weighted count when there is one. */
 export function _dayTip(day: HeatDay, point: TrendPoint): string {
   const present = point.presentWeighted ?? point.present
-  return `${dayMonth(day)}: ${wholePct(point.pct)}% (${attendanceUnits(present)}/${attendanceUnits(point.total)})`
+  const units = (n: number | undefined) => (n === undefined ? '—' : attendanceUnits(n))
+  const pct = wholePct(point.pct)
+  return `${dayMonth(day)}: ${pct === '—' ? pct : `${pct}%`} (${units(present)}/${units(point.total)})`
 }
 
 /** "5/3: 96 percent attendance". */

@@ -37,6 +37,7 @@ import { useStudentTabRead } from './student_tab_read'
 import { TabChart } from './tab_parts'
 import { useScopeReads } from '../../../core/auth/scope_reads'
 import { countColumn } from '../../../shared/drilldown/count_column'
+import { figureText } from '../../../core/format/format'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
 export const kNoAssessments = 'No assessments recorded yet.'
@@ -76,14 +77,22 @@ export function academicsKpis(
     },
     Rank: {
       value:
-        s.rank < 1
-          ? '-'
-          : s.rankedCount === undefined || s.rankedCount < 1
-            ? String(s.rank)
-            : `${s.rank} / ${s.rankedCount}`,
+        s.rank === undefined
+          ? '—'
+          : s.rank < 1
+            ? '-'
+            : s.rankedCount === undefined || s.rankedCount < 1
+              ? String(s.rank)
+              : `${s.rank} / ${s.rankedCount}`,
       tint: 0xff0891b2,
       sublabel:
-        s.rank < 1 ? undefined : s.rankedCount === undefined ? 'scored count unavailable' : 'among scored students',
+        s.rank === undefined
+          ? 'rank unavailable'
+          : s.rank < 1
+            ? undefined
+            : s.rankedCount === undefined
+              ? 'scored count unavailable'
+              : 'among scored students',
     },
     'Pass / Fail': {
       value: `${count(s.passCount)} / ${count(s.failCount)}`,
@@ -113,7 +122,7 @@ export function subjectBasisLines(s: AcademicsSummary): [string, string | number
 export function subjectDescription(r: AcademicsSubjectRow): string {
   const you = r.avgCalculable ? `${Math.round(r.avgPct)} percent` : 'not calculable'
   const cls = r.classAvgCalculable ? `${Math.round(r.classAvgPct)} percent` : 'not calculable'
-  return `View results for ${r.subjectName}: you ${you}, class ${cls}, ${r.examCount} exams`
+  return `View results for ${r.subjectName}: you ${you}, class ${cls}, ${figureText(r.examCount)} exams`
 }
 
 /** The calculable trend points, numbered from 1 among themselves. */
@@ -194,8 +203,8 @@ function KpiBand({ studentId, summary }: { studentId: string; summary: Academics
         facts={[
           new DetailFact({
             label: 'Rank',
-            value: summary.rank < 1 ? 'Not ranked' : String(summary.rank),
-            exportValue: summary.rank < 1 ? '' : summary.rank,
+            value: summary.rank === undefined ? 'Unavailable' : summary.rank < 1 ? 'Not ranked' : String(summary.rank),
+            exportValue: summary.rank === undefined || summary.rank < 1 ? '' : summary.rank,
           }),
           new DetailFact({
             label: 'Scored students',

@@ -48,6 +48,7 @@ import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
 import { useScopeReads } from '../../../core/auth/scope_reads'
+import { figureText } from '../../../core/format/format'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
 
@@ -213,7 +214,7 @@ function EligibilityBadge({ eligibility }: { eligibility: string }) {
   )
 }
 
-function Ladder({ tier, streak }: { tier: number; streak: number }) {
+function Ladder({ tier, streak }: { tier: number | undefined; streak: number | undefined }) {
   const wrap = textFactorOf(useTextScaler()) >= 1.5
   const rungs = ladderRungs(tier)
   return (
@@ -232,7 +233,7 @@ function Ladder({ tier, streak }: { tier: number; streak: number }) {
           </span>
         ))}
       </div>
-      <span aria-hidden="true">Latest recorded absence streak: {streak} days</span>
+      <span aria-hidden="true">Latest recorded absence streak: {figureText(streak)} days</span>
     </div>
   )
 }

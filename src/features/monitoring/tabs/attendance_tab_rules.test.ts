@@ -22,7 +22,7 @@ describe('trusted and review states', () => {
     const s = summary({ attendance_unknown_status_count: 1 })
     expect(attendanceState(s)).toBe('review')
     expect(reviewTexts(s).title).toBe('Attendance requires review')
-    expect(reviewTexts(s).text).toContain('1 unrecognised statuses and 0 duplicate marks')
+    expect(reviewTexts(s).text).toContain('1 unrecognised statuses and — duplicate marks')
   })
 
   it('valid counts of 10 without a percentage are unavailable', () => {

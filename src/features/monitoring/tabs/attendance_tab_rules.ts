@@ -4,6 +4,7 @@
 
 import type { StudentSummary, SubjectPct } from '../../../core/models/analytics'
 import { kAmber, kGreen, kRed, kSlate } from '../../../core/theme/status_colours'
+import { figureText } from '../../../core/format/format'
 
 export { kAmber, kGreen, kRed, kSlate }
 
@@ -25,8 +26,10 @@ export function attendanceState(s: StudentSummary): AttendanceState {
   const u = s.attendanceUnknownStatusCount
   const d = s.attendanceDuplicateMarks
   const o = s.overall
-  if (u < 1 && d < 1 && o.countsValid && (o.total <= 0 || o.pctValid)) return 'trusted'
-  return u < 1 && d < 1 ? 'unavailable' : 'review'
+  // A count of such marks the service left out names none; it shows as "—", not 0.
+  const clean = (u ?? 0) < 1 && (d ?? 0) < 1
+  if (clean && o.countsValid && (o.total <= 0 || o.pctValid)) return 'trusted'
+  return clean ? 'unavailable' : 'review'
 }
 
 export function reviewTexts(s: StudentSummary): { title: string; text: string; analytics: string } {
@@ -40,7 +43,7 @@ export function reviewTexts(s: StudentSummary): { title: string; text: string; a
     }
   return {
     title: 'Attendance requires review',
-    text: `Attendance analytics are unavailable because the register contains ${u} unrecognised statuses and ${d} duplicate marks. Review the saved records below.`,
+    text: `Attendance analytics are unavailable because the register contains ${figureText(u)} unrecognised statuses and ${figureText(d)} duplicate marks. Review the saved records below.`,
     analytics: 'Unavailable until records are reviewed',
   }
 }
@@ -86,21 +89,22 @@ export interface Rung {
   readonly connector: string | undefined | null
 }
 
-export function ladderRungs(tier: number): Rung[] {
+/** The ladder's rungs; a tier the service did not send reaches none. */
+export function ladderRungs(tier: number | undefined): Rung[] {
   return kRungs.map((r, i) => {
     const next = kRungs[i + 1]
     return {
       value: r,
-      reached: tier >= r,
+      reached: tier !== undefined && tier >= r,
       color: rungColor(r),
       caption: r === 0 ? 'None' : `${r}-day`,
-      connector: next === undefined ? null : tier < next ? undefined : tierColor(tier),
+      connector: next === undefined ? null : tier === undefined || tier < next ? undefined : tierColor(tier),
     }
   })
 }
 
-export const ladderLabel = (tier: number, streak: number) =>
-  `Sequential absence tier reached: ${tier} days; latest recorded streak ${streak} days`
+export const ladderLabel = (tier: number | undefined, streak: number | undefined) =>
+  `Sequential absence tier reached: ${figureText(tier)} days; latest recorded streak ${figureText(streak)} days`
 
 /** Per-subject bars take only subjects with every figure sent and periods held. */
 export const measuredSubjects = (rows: readonly SubjectPct[]) =>

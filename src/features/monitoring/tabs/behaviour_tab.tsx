@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../../core/auth/institution_scope'
-import { dateOrText, fmtDate } from '../../../core/format/format'
+import { dateOrText, fmtDate, figureText } from '../../../core/format/format'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { BehaviourCategoryRow, BehaviourSummary, BehaviourTrendPoint } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
@@ -38,15 +38,26 @@ export const kScopeChanged = 'Institution or session changed. Reopen these recor
 const kIdNote = 'Record IDs identify the original conduct entries. Blank IDs indicate an older server response.'
 
 /** A leading "+" unless negative: 0 reads +0. */
-export const _signed = (n: number) => (n < 0 ? String(n) : `+${n}`)
+export const _signed = (n: number | undefined) => (n === undefined ? '—' : n < 0 ? String(n) : `+${n}`)
 
-export const _scoreColor = (score: number) => (score >= 80 ? '#16A34A' : score >= 60 ? '#D97706' : '#DC2626')
+export const _scoreColor = (score: number | undefined) =>
+  score === undefined ? '#475569' : score >= 80 ? '#16A34A' : score >= 60 ? '#D97706' : '#DC2626'
 
 /** Types compared exactly: "Merit" with a capital is not a merit. */
 export const _typeColor = (type: string) => (type === 'merit' ? '#16A34A' : type === 'incident' ? '#D97706' : '#DC2626')
 
-export const _pointsTextColor = (points: number, dark: boolean) =>
-  points < 0 ? (dark ? '#F87171' : '#DC2626') : dark ? '#16A34A' : '#15803D'
+export const _pointsTextColor = (points: number | undefined, dark: boolean) =>
+  points === undefined
+    ? dark
+      ? '#94A3B8'
+      : '#475569'
+    : points < 0
+      ? dark
+        ? '#F87171'
+        : '#DC2626'
+      : dark
+        ? '#16A34A'
+        : '#15803D'
 
 /** The records of a tile: merits, demerits or incidents by their exact type; the conduct score opens all. */
 export function tileRecords(label: string, records: readonly BehaviourRecordRow[]): readonly BehaviourRecordRow[] {
@@ -87,11 +98,11 @@ function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; stud
   const drill = useDrillContext()
   // Without the notes themselves, the figures open nothing.
   const records = summary.recordsSent ? summary.records : undefined
-  const kpi = (label: string, value: number, icon: number, tint: number, sublabel?: string) => (
+  const kpi = (label: string, value: number | undefined, icon: number, tint: number, sublabel?: string) => (
     <KpiTile
       key={label}
       label={label}
-      value={String(value)}
+      value={figureText(value)}
       icon={icon}
       tint={tint}
       sublabel={sublabel}

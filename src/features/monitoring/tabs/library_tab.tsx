@@ -3,7 +3,7 @@
 // figure and bar opens the loans behind it, taken from the summary in memory.
 
 import { useState } from 'react'
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, inr, figureText } from '../../../core/format/format'
 import type {
   LibraryGenreRow,
   LibraryLoanRow,
@@ -138,9 +138,14 @@ function LibraryBody({ summary, studentId }: { summary: LibrarySummary; studentI
 export function libraryTiles(summary: LibrarySummary): [string, string, number, string][] {
   const fines = summary.fines ?? 0
   return [
-    ['Books borrowed', String(summary.borrowedTotal), AppIcons.receiptLong, '#4338CA'],
-    ['Currently out', String(summary.currentlyOut), AppIcons.openInNew, '#0891B2'],
-    ['Overdue', String(summary.overdue), AppIcons.warning, summary.overdue < 1 ? '#16A34A' : '#DC2626'],
+    ['Books borrowed', figureText(summary.borrowedTotal), AppIcons.receiptLong, '#4338CA'],
+    ['Currently out', figureText(summary.currentlyOut), AppIcons.openInNew, '#0891B2'],
+    [
+      'Overdue',
+      figureText(summary.overdue),
+      AppIcons.warning,
+      summary.overdue === undefined ? '#475569' : summary.overdue < 1 ? '#16A34A' : '#DC2626',
+    ],
     ['Fines', inr(summary.fines), AppIcons.requestQuote, fines > 0 ? '#DC2626' : '#16A34A'],
   ]
 }

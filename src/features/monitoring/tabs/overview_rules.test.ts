@@ -203,7 +203,11 @@ describe('the domain strip', () => {
     expect(conductContext(BehaviourSummary.fromJson({ incidents: 2, demerits: 1 }))).toBe(
       '2 incidents · 1 demerit recorded',
     )
-    expect(conductContext(BehaviourSummary.fromJson({}))).toBe('No incidents or demerits recorded')
+    expect(conductContext(BehaviourSummary.fromJson({ incidents: 0, demerits: 0 }))).toBe(
+      'No incidents or demerits recorded',
+    )
+    expect(conductContext(BehaviourSummary.fromJson({}))).toBe('Incident and demerit counts unavailable')
+    expect(conductContext(BehaviourSummary.fromJson({ incidents: 0 }))).toBe('No incidents recorded')
   })
 
   it.each([

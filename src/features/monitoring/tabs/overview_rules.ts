@@ -2,7 +2,7 @@
 // from five domains, the six domain figures of the strip with their export
 // rows, and the support card's colours and lines.
 
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, inr, figureText } from '../../../core/format/format'
 import type { AcademicsResultRow, AtomicRecord, StudentSummary } from '../../../core/models/analytics'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { FeePaymentRow, FeesSummary } from '../../../core/models/fees'
@@ -37,7 +37,8 @@ export function marksFigure(value: number, sent: boolean): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1)
 }
 
-export const pointsText = (points: number) => `${points > 0 ? `+${points}` : points} pts`
+export const pointsText = (points: number | undefined) =>
+  points === undefined ? '' : `${points > 0 ? `+${points}` : points} pts`
 
 export interface StorySources {
   readonly summary?: StudentSummary
@@ -96,7 +97,7 @@ export function storyOf(sources: StorySources, open: StoryOpeners): { events: St
   for (const r of sources.behaviour?.records ?? []) {
     const title = `${r.type || 'record'}${r.category === '' ? '' : ` · ${r.category}`}`
     const detail = [pointsText(r.points), r.remark].filter((t) => t !== '').join(' · ')
-    add(r.date, 'Conduct', title, detail, r.points < 0 ? kAmber : kGreen, open.conduct(r))
+    add(r.date, 'Conduct', title, detail, (r.points ?? 0) < 0 ? kAmber : kGreen, open.conduct(r))
   }
   for (const r of sources.results ?? []) {
     const detail =
@@ -193,9 +194,16 @@ const band = (v: number) => (v >= 85 ? kGreen : v >= 75 ? kAmber : kRed)
 
 export function conductContext(s: BehaviourSummary): string {
   const parts: string[] = []
-  if (s.incidents > 0) parts.push(`${s.incidents} ${s.incidents === 1 ? 'incident' : 'incidents'}`)
-  if (s.demerits > 0) parts.push(`${s.demerits} ${s.demerits === 1 ? 'demerit' : 'demerits'}`)
-  return parts.length === 0 ? 'No incidents or demerits recorded' : `${parts.join(' · ')} recorded`
+  if (s.incidents !== undefined && s.incidents > 0)
+    parts.push(`${s.incidents} ${s.incidents === 1 ? 'incident' : 'incidents'}`)
+  if (s.demerits !== undefined && s.demerits > 0)
+    parts.push(`${s.demerits} ${s.demerits === 1 ? 'demerit' : 'demerits'}`)
+  if (parts.length > 0) return `${parts.join(' · ')} recorded`
+  // None counted: say so only of counts that came, never of ones that did not.
+  if (s.incidents === undefined && s.demerits === undefined) return 'Incident and demerit counts unavailable'
+  if (s.incidents === undefined) return 'No demerits recorded'
+  if (s.demerits === undefined) return 'No incidents recorded'
+  return 'No incidents or demerits recorded'
 }
 
 export interface StripSources {
@@ -231,7 +239,7 @@ function attendanceHealth(s: StudentSummary): Health {
     return {
       value: `${o.pct.toFixed(1)}%`,
       hint:
-        s.currentAbsenceStreak >= 1
+        s.currentAbsenceStreak !== undefined && s.currentAbsenceStreak >= 1
           ? `${s.currentAbsenceStreak} recorded-day absence streak`
           : 'no streak in latest recorded attendance',
       color: band(o.pct),
@@ -276,15 +284,17 @@ export function domainHealths(src: StripSources, onOpenTab: (t: StudentTab) => v
     of('Attendance', 'attendance', src.summary, attendanceHealth),
     of('Academics', 'academics', src.overview, academicsHealth),
     of('Conduct', 'behaviour', src.behaviour, (b) => ({
-      value: String(Math.trunc(b.conductScore)),
+      value: b.conductScore === undefined ? '—' : String(Math.trunc(b.conductScore)),
       hint: conductContext(b),
-      color: b.conductScore >= 80 ? kGreen : b.conductScore >= 60 ? kAmber : kRed,
+      color:
+        b.conductScore === undefined ? undefined : b.conductScore >= 80 ? kGreen : b.conductScore >= 60 ? kAmber : kRed,
     })),
     of('Fees', 'fees', src.fees, feesHealth),
     of('Library', 'library', src.library, (l) => ({
-      value: l.overdue >= 1 ? `${l.overdue} overdue` : `${l.borrowedTotal} borrowed`,
+      value:
+        l.overdue !== undefined && l.overdue >= 1 ? `${l.overdue} overdue` : `${figureText(l.borrowedTotal)} borrowed`,
       hint: (l.fines ?? 0) > 0 ? `fines ${inr(l.fines)}` : 'no fines',
-      color: l.overdue > 0 ? kAmber : undefined,
+      color: (l.overdue ?? 0) > 0 ? kAmber : undefined,
     })),
     of('Labs', 'labs', src.labs, labsHealth),
   ]

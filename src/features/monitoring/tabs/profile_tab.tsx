@@ -63,7 +63,7 @@ export function profileGroups(p: StudentProfile, summary: StudentSummary): Profi
         f('Admission date', fmtDate(p.admissionDate)),
         f('Previous school', p.previousSchool),
         f('Previous board', p.previousBoard),
-        f('Previous %', p.previousPercentage > 0 ? p.previousPercentage : undefined),
+        f('Previous %', (p.previousPercentage ?? 0) > 0 ? p.previousPercentage : undefined),
       ],
     },
     {

@@ -2,7 +2,7 @@
 // progression events, grade points, course credits, progress-card
 // observations and curriculum coverage by subject.
 
-import { fmtDate } from '../../../core/format/format'
+import { fmtDate, figureText } from '../../../core/format/format'
 import { cbcsCourseTypeLabel, CourseCredit, StudentGradePoint } from '../../../core/models/cbcs'
 import { SubjectCoverage } from '../../../core/models/curriculum'
 import { HpcObservation, hpcDomainLabel, hpcLevelLabel } from '../../../core/models/hpc'
@@ -14,9 +14,9 @@ import { family, orDash } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
-const count = <T>(label: string, of: (r: T) => number) => ({
+const count = <T>(label: string, of: (r: T) => number | undefined) => ({
   label,
-  value: (r: T) => String(of(r)),
+  value: (r: T) => figureText(of(r)),
   sortKey: of,
   numeric: true,
   exportValue: of,
@@ -68,9 +68,9 @@ export const progressionEventColumns = family<ProgressionEvent>(() => [
   { label: 'Remarks', value: (r) => orDash(r.remarks) },
 ])
 
-const gradePoint = (label: string, of: (r: StudentGradePoint) => number) => ({
+const gradePoint = (label: string, of: (r: StudentGradePoint) => number | undefined) => ({
   label,
-  value: (r: StudentGradePoint) => of(r).toFixed(2),
+  value: (r: StudentGradePoint) => figureText(of(r), 2),
   sortKey: of,
   numeric: true,
   exportValue: of,

@@ -2,7 +2,7 @@
 // applications, enquiries, job applicants, open positions, increments,
 // appraisals, the loss-of-pay breakdown and leave requests.
 
-import { fmtDate } from '../../../core/format/format'
+import { fmtDate, figureText } from '../../../core/format/format'
 import { AdmissionApplication, AdmissionEnquiry } from '../../../core/models/admissions'
 import { _inrDelta, JobApplicant, JobOpening, StaffAppraisal, StaffIncrement } from '../../../core/models/staff_dev'
 import { LeaveRequest, LopStaffRow } from '../../../core/models/staff_hr'
@@ -65,8 +65,13 @@ const named = <T>(label: string, of: (r: T) => string) => ({
 export const applicationColumns = family<AdmissionApplication>(() => [
   named('Applicant', (r) => r.applicantName),
   { label: 'Class', value: (r) => orDash(r.classSought), sortKey: (r) => r.classSought },
-  { label: 'Score', value: (r) => r.score.toFixed(1), sortKey: (r) => r.score, numeric: true },
-  { label: 'Rank', value: (r) => (r.rank < 1 ? '—' : String(r.rank)), sortKey: (r) => r.rank, numeric: true },
+  { label: 'Score', value: (r) => figureText(r.score, 1), sortKey: (r) => r.score, numeric: true },
+  {
+    label: 'Rank',
+    value: (r) => (r.rank === undefined || r.rank < 1 ? '—' : String(r.rank)),
+    sortKey: (r) => r.rank,
+    numeric: true,
+  },
   { label: 'Reg fee', value: (r) => (r.regFeePaid ? 'Paid' : 'Due'), sortKey: (r) => (r.regFeePaid ? 1 : 0) },
   date('Applied', (r) => r.appliedDate),
   code('Status', (r) => r.status),
@@ -110,13 +115,18 @@ export const appraisalColumns = family<StaffAppraisal>(() => [
   named('Staff', (r) => r.staffName),
   { label: 'Year', value: (r) => String(r.year), sortKey: (r) => r.year, numeric: true },
   code('Rating', (r) => r.rating),
-  { label: 'API score', value: (r) => r.apiScore.toFixed(1), sortKey: (r) => r.apiScore, numeric: true },
+  { label: 'API score', value: (r) => figureText(r.apiScore, 1), sortKey: (r) => r.apiScore, numeric: true },
   { label: 'Remarks', value: (r) => orDash(r.remarks) },
 ])
 
 export const staffLopColumns = family<LopStaffRow>(() => [
   named('Staff', (r) => r.staffName),
-  { label: 'LOP days', value: (r) => `${_numStr(r.lopDays)} d`, sortKey: (r) => r.lopDays, numeric: true },
+  {
+    label: 'LOP days',
+    value: (r) => (r.lopDays === undefined ? '—' : `${_numStr(r.lopDays)} d`),
+    sortKey: (r) => r.lopDays,
+    numeric: true,
+  },
 ])
 
 export const staffLeaveColumns = family<LeaveRequest>(() => [

@@ -105,6 +105,7 @@ import {
 import { SourceSpec, type SourceQuery } from './source_spec'
 // The record kinds of every register, whichever family comes first.
 import './record_kinds'
+import { bySentDescending } from '../../../core/format/sent_figures'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 
@@ -481,7 +482,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
         let rows = await surveys(api, q.get('institution_id'))
         const filter = q.get('filter')
         if (filter === 'open') rows = rows.filter((s) => s.isOpen)
-        if (filter === 'responded') rows = rows.filter((s) => s.responseCount > 0)
+        if (filter === 'responded') rows = rows.filter((s) => (s.responseCount ?? 0) > 0)
         const sort = q.get('sort')
         if (sort === 'responses') return sortedDown(rows, (s) => s.responseCount)
         if (sort === 'rating') return sortedDown(rows, (s) => s.avgRating)
@@ -707,10 +708,11 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
 ]
 
 /** Highest first, stable for ties. */
-function sortedDown<T>(rows: readonly T[], key: (r: T) => number): T[] {
+/** Highest first, in their order among equals; a figure the service did not send sorts last. */
+function sortedDown<T>(rows: readonly T[], key: (r: T) => number | undefined): T[] {
   return rows
     .map((r, i) => ({ r, i, k: key(r) }))
-    .sort((a, b) => b.k - a.k || a.i - b.i)
+    .sort((a, b) => bySentDescending(a.k, b.k) || a.i - b.i)
     .map((x) => x.r)
 }
 

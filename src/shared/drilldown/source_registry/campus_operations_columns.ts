@@ -26,7 +26,8 @@ export function _ledgerAmount(credit: boolean, amount: number): string {
 }
 
 /** A stock quantity with its sign: "+" from 0 up; a negative one keeps the hyphen of its number. */
-export function _signedQty(qty: number): string {
+export function _signedQty(qty: number | undefined): string {
+  if (qty === undefined) return '—'
   return `${qty >= 0 ? '+' : ''}${_numStr(qty)}`
 }
 
@@ -112,7 +113,12 @@ export const stockTxnColumns = family<StockTxnRow>(() => [
 export const inventoryItemColumns = family<InventoryItemRow>(() => [
   { label: 'Item', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Category', value: (r) => orDash(r.category), sortKey: (r) => lower(r.category) },
-  { label: 'Stock', value: (r) => `${_numStr(r.stock)} ${r.unit}`.trim(), sortKey: (r) => r.stock, numeric: true },
+  {
+    label: 'Stock',
+    value: (r) => (r.stock === undefined ? '—' : `${_numStr(r.stock)} ${r.unit}`.trim()),
+    sortKey: (r) => r.stock,
+    numeric: true,
+  },
   { label: 'Reorder', value: (r) => _numStr(r.reorderLevel), sortKey: (r) => r.reorderLevel, numeric: true },
   { label: 'Value', value: (r) => inr(r.value), sortKey: (r) => r.value, numeric: true },
 ])

@@ -218,8 +218,8 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const rows = await libraryBooks(api, institutionOf(q))
         const filter = q.get('filter')
-        if (filter === 'onloan') return rows.filter((r) => r.onLoan > 0)
-        if (filter === 'available') return rows.filter((r) => r.available > 0)
+        if (filter === 'onloan') return rows.filter((r) => (r.onLoan ?? 0) > 0)
+        if (filter === 'available') return rows.filter((r) => (r.available ?? 0) > 0)
         return rows
       },
       columns: catalogBookColumns(),
@@ -347,7 +347,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
         const rows = await inventoryItems(api, q.institutionOverride)
         const filter = q.get('filter')
         if (filter === 'low') return rows.filter((r) => r.low)
-        if (filter === 'out') return rows.filter((r) => r.stock <= 0)
+        if (filter === 'out') return rows.filter((r) => r.stock !== undefined && r.stock <= 0)
         return rows
       },
       columns: inventoryItemColumns(),

@@ -6,6 +6,7 @@ import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
 import { family, orDash, tallyColumn } from './column_families'
+import { percentText } from '../../../core/format/format'
 
 const lower = (text: string) => text.toLowerCase()
 
@@ -33,10 +34,10 @@ export const classPerStudentColumns = family<StudentPct>(() => [
   tallyColumn('Total', (r) => r.total),
   {
     label: 'Attendance',
-    value: (r) => (r.total === 0 ? 'No records' : `${r.pct.toFixed(1)}%`),
+    value: (r) => (r.total === 0 ? 'No records' : percentText(r.pct, 1)),
     sortKey: (r) => r.pct,
     numeric: true,
-    exportValue: (r) => (r.total === 0 ? '' : KxXlsCell.percent(r.pct)),
+    exportValue: (r) => (r.total === 0 || r.pct === undefined ? '' : KxXlsCell.percent(r.pct)),
   },
 ])
 

@@ -2,7 +2,7 @@
 // typed list widened to rows of any type, built once on first use. Registering
 // the row types here gives the shared registers their names and people.
 
-import { fmtDate, money } from '../../../core/format/format'
+import { figureText, fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
@@ -54,9 +54,9 @@ export function moneyColumn<T>(
   return { label, value: (r) => text(of(r)), sortKey: of, numeric: true, exportValue }
 }
 
-/** A count always sent: its number, sorted and exported as it is. */
-export function tallyColumn<T>(label: string, of: (row: T) => number): DataColumnSpecInit<T> {
-  return { label, value: (r) => String(of(r)), sortKey: of, numeric: true, exportValue: of }
+/** A count: its number, sorted and exported as it is; one the service did not send is "—" and an empty cell. */
+export function tallyColumn<T>(label: string, of: (row: T) => number | undefined): DataColumnSpecInit<T> {
+  return { label, value: (r) => figureText(of(r)), sortKey: of, numeric: true, exportValue: of }
 }
 
 /** An amount as a money cell of a workbook; an amount not sent is an empty cell, never 0. */
@@ -88,9 +88,12 @@ export const invoiceColumns = family<InvoiceRow>(() => [
   { label: 'Due date', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate },
 ])
 
+/** "12d overdue"; "—" when the days were not sent. */
+export const overdueDaysText = (days: number | undefined) => (days === undefined ? '—' : `${days}d overdue`)
+
 export const defaulterColumns = family<DefaulterRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
-  { label: 'Period', value: (r) => `${r.daysOverdue}d overdue`, sortKey: (r) => r.daysOverdue },
+  { label: 'Period', value: (r) => overdueDaysText(r.daysOverdue), sortKey: (r) => r.daysOverdue },
   moneyColumn('Net', (r) => r.overdueAmount),
 ])
 

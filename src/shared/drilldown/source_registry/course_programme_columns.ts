@@ -22,7 +22,7 @@ import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_colu
 import { family, moneyColumn, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()
-const whole = (n: number) => String(Math.trunc(n))
+const whole = (n: number | undefined) => (n === undefined ? '—' : String(Math.trunc(n)))
 
 /** One enrolment of "course-enrollments" with the label of its offering. */
 export class _CourseRegEnrollmentRow {
@@ -48,7 +48,7 @@ export const courseEnrollmentColumns = family<_CourseRegEnrollmentRow>(() => [
   },
 ])
 
-const countColumn = <T>(label: string, of: (r: T) => number, exported = true): DataColumnSpecInit<T> => ({
+const countColumn = <T>(label: string, of: (r: T) => number | undefined, exported = true): DataColumnSpecInit<T> => ({
   label,
   value: (r) => whole(of(r)),
   sortKey: of,

@@ -61,7 +61,7 @@ describe('syllabus units', () => {
 describe('assessment attempts', () => {
   it.each<[AttemptRow, number, string[]]>([
     [AttemptRow.fromJson({ student_name: 'Asha', score: 17.8, submitted: true }), 20, ['Asha', '17 / 20', 'Submitted']],
-    [AttemptRow.fromJson({}), 0, ['—', '0 / 0', 'Pending']],
+    [AttemptRow.fromJson({}), 0, ['—', '— / 0', 'Pending']],
   ])('%j out of %d', (attempt, total, shown) => {
     const r = new _AssessmentAttempt(attempt, total)
     expect(assessmentAttemptColumns().map((c) => c.value(r))).toEqual(shown)

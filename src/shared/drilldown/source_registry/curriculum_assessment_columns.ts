@@ -2,7 +2,7 @@
 // syllabus units, the attempts at one assessment, one examination's gradebook
 // and the list of examinations.
 
-import { fmtDate } from '../../../core/format/format'
+import { fmtDate, figureText } from '../../../core/format/format'
 import { AttemptRow, ExamRow, GradebookRow } from '../../../core/models/exams'
 import { LessonPlan, SyllabusUnit } from '../../../core/models/curriculum'
 import { registerRecordType } from '../../widgets/record_type_registry'
@@ -74,7 +74,7 @@ export const assessmentAttemptColumns = family<_AssessmentAttempt>(() => [
   },
   {
     label: 'Score',
-    value: (r) => `${r.attempt.score} / ${r.totalMarks}`,
+    value: (r) => `${figureText(r.attempt.score)} / ${r.totalMarks}`,
     sortKey: (r) => r.attempt.score,
     numeric: true,
   },

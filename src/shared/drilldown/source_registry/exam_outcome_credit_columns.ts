@@ -2,7 +2,7 @@
 // progression results), outcome-based education (CO-PO mappings, attainment,
 // course outcomes), credit accounts and accreditation.
 
-import { money } from '../../../core/format/format'
+import { money, figureText, percentText } from '../../../core/format/format'
 import {
   _num,
   ABCAccount,
@@ -33,9 +33,9 @@ const textColumn = <T>(label: string, of: (r: T) => string, raw = false): DataCo
   value: (r) => orDash(of(r)),
   sortKey: (r) => (raw ? of(r) : lower(of(r))),
 })
-const wholeColumn = <T>(label: string, of: (r: T) => number, exported = false): DataColumnSpecInit<T> => ({
+const wholeColumn = <T>(label: string, of: (r: T) => number | undefined, exported = false): DataColumnSpecInit<T> => ({
   label,
-  value: (r) => String(of(r)),
+  value: (r) => figureText(of(r)),
   sortKey: of,
   numeric: true,
   exportValue: exported ? of : undefined,
@@ -85,10 +85,16 @@ export const progResultColumns = family<ProgressionResult>(() => [
   { label: 'Verification', value: () => 'Verify against student records' },
   studentColumn((r) => r.studentName),
   wholeColumn('Semester', (r) => r.semester, true),
-  { label: 'CGPA', value: (r) => r.cgpa.toFixed(2), sortKey: (r) => r.cgpa, numeric: true, exportValue: (r) => r.cgpa },
+  {
+    label: 'CGPA',
+    value: (r) => figureText(r.cgpa, 2),
+    sortKey: (r) => r.cgpa,
+    numeric: true,
+    exportValue: (r) => r.cgpa,
+  },
   {
     label: 'Attendance %',
-    value: (r) => `${r.attendancePct}%`,
+    value: (r) => percentText(r.attendancePct),
     sortKey: (r) => r.attendancePct,
     numeric: true,
     exportValue: (r) => r.attendancePct,
@@ -148,7 +154,7 @@ export const obeOutcomeColumns = family<CourseOutcome>(() => [
 ])
 
 /** The exit award the credits earn, the highest first. */
-export function _exitAward(credits: number): string {
+export function _exitAward(credits: number | undefined): string {
   return abcExitLevel(credits) || '—'
 }
 
@@ -174,7 +180,7 @@ export const accreditationMetricColumns = family<AccreditationMetric>(() => [
 export const accreditationCriteriaColumns = family<AccreditationCriterion>(() => [
   textColumn('Criterion', (r) => r.criterion),
   wholeColumn('Indicators', (r) => r.indicators),
-  { label: 'Score %', value: (r) => `${r.scorePct.toFixed(1)}%`, sortKey: (r) => r.scorePct, numeric: true },
+  { label: 'Score %', value: (r) => percentText(r.scorePct, 1), sortKey: (r) => r.scorePct, numeric: true },
 ])
 
 const student = (name: string) => ({ name })

@@ -124,7 +124,7 @@ describe('fee families', () => {
     expect(period.value(twelve)).toBe('12d overdue')
     expect((period.sortKey!(nine) as number) < (period.sortKey!(twelve) as number)).toBe(true)
     expect(at(defaulterColumns(), 'Net').value(twelve)).toBe('₹1,500.00')
-    expect(period.value(DefaulterRow.fromJson({}))).toBe('0d overdue')
+    expect(period.value(DefaulterRow.fromJson({}))).toBe('—')
   })
 
   it('shows payment orders with their statuses and an empty gateway reference as the dash', () => {

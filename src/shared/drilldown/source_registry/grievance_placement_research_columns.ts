@@ -2,7 +2,7 @@
 // cases, faculty feedback, recruiters, placement offers, patents, research
 // grants and publications. Codes sort by the code, not by the word shown.
 
-import { inr } from '../../../core/format/format'
+import { inr, figureText } from '../../../core/format/format'
 import {
   _categoryLabel,
   grievanceSeverityLabel,
@@ -148,7 +148,7 @@ export const researchPublicationColumns = family<PublicationRow>(() => [
   { label: 'Indexing', value: (r) => indexingLabel(r.indexing), sortKey: (r) => r.indexing },
   {
     label: 'Citations',
-    value: (r) => String(r.citations),
+    value: (r) => figureText(r.citations),
     sortKey: (r) => r.citations,
     numeric: true,
   },

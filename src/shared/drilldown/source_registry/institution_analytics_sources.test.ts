@@ -112,7 +112,7 @@ describe('the institution registers', () => {
     const rows = (await load('institution-incidents', {}, api)) as BehaviourRow[]
     expect(rows.map((r) => [r.id, r.points])).toEqual([
       ['b2', -2],
-      ['a1', 0],
+      ['a1', undefined],
     ])
   })
 

@@ -45,15 +45,15 @@ describe('library, hostel and counselling families', () => {
     expect(at(digitalResourceColumns(), 'Type').value(DigitalResource.fromJson({}))).toBe('E-book')
   })
 
-  it.each<[Record<string, unknown>, number, number, number, number]>([
+  it.each<[Record<string, unknown>, number | undefined, number | undefined, number | undefined, number | string]>([
     [{ capacity: 4, occupied: 5 }, 4, 5, 0, 0],
     [{ capacity: 4, occupied: 1 }, 4, 1, 3, 3],
-    [{}, 0, 0, 0, 0],
+    [{}, undefined, undefined, undefined, '—'],
     [{ capacity: 4, occupied: -2 }, 4, -2, 4, 4],
     // A negative capacity has no beds to offer.
     [{ capacity: -3, occupied: 0 }, -3, 0, 0, 0],
     [{ capacity: 4.9, occupied: 1.2 }, 4, 1, 3, 3],
-  ])('room %j: capacity %d, occupied %d, free %d', (json, capacity, occupied, free, shownFree) => {
+  ])('room %j: capacity %s, occupied %s, free %s', (json, capacity, occupied, free, shownFree) => {
     const r = HostelRoomRow.fromJson(json)
     expect([r.capacity, r.occupied, r.free]).toEqual([capacity, occupied, free])
     expect(at(hostelRoomColumns(), 'Free').value(r)).toBe(String(shownFree))
@@ -82,9 +82,9 @@ describe('library, hostel and counselling families', () => {
     expect(at(counselingCaseColumns(), 'Incident').sortKey).toBeUndefined()
   })
 
-  it.each<[Record<string, unknown>, string, number]>([
+  it.each<[Record<string, unknown>, string, number | undefined]>([
     [{ available: 3, copies: 5 }, '3/5', 3],
-    [{}, '0/0', 0],
+    [{}, '—/—', undefined],
     [{ available: 2.7, copies: 4 }, '2/4', 2],
   ])('title %j shows %s available', (json, text, sort) => {
     const c = at(catalogBookColumns(), 'Available')

@@ -12,7 +12,7 @@ import { _codeLabel } from './welfare_operations_columns'
 import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
-const whole = (n: number) => String(Math.trunc(n))
+const whole = (n: number | undefined) => (n === undefined ? '—' : String(Math.trunc(n)))
 
 const kDigitalTypes: Readonly<Record<string, string>> = {
   ebook: 'E-book',

@@ -132,6 +132,7 @@ export const behaviourColumns = family<BehaviourRecordRow>(() => [
   {
     label: 'Points',
     value: (r) => {
+      if (r.points === undefined) return '—'
       const p = Math.trunc(r.points)
       return p >= 1 ? `+${p}` : String(p === 0 ? 0 : p)
     },

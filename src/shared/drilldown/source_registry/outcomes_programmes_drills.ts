@@ -81,10 +81,11 @@ async function dataObjects(api: ApiClient, path: string, query: Record<string, u
   return body.data.map((m) => Object.freeze({ ...m }))
 }
 
+/** Highest first; a figure the service did not send sorts last. */
 const byDesc =
-  <T>(of: (r: T) => number) =>
+  <T>(of: (r: T) => number | undefined) =>
   (a: T, b: T) =>
-    of(b) - of(a)
+    bySentDescending(of(a), of(b))
 
 /** Keeps the one row of `id` when the address names one. */
 const onlyId = <T extends { id: string }>(rows: T[], id: string | undefined) =>
@@ -563,8 +564,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const rows = await listAssignments(api, q.get('institution_id'), text(q, 'section_id'), q.get('subject_id'))
         const filter = q.get('filter')
-        if (filter === 'submitted') return rows.filter((r) => r.submittedCount > 0)
-        if (filter === 'graded') return rows.filter((r) => r.gradedCount > 0)
+        if (filter === 'submitted') return rows.filter((r) => (r.submittedCount ?? 0) > 0)
+        if (filter === 'graded') return rows.filter((r) => (r.gradedCount ?? 0) > 0)
         return rows
       },
       columns: assignmentColumns(),

@@ -37,7 +37,13 @@ describe('payroll amounts', () => {
       PayrollRunRow.fromJson({ net_total: 1234567.8 }),
       ['₹12,34,567.80', 1234567.8, 1234567.8],
     ],
-    ['a run without a payslip count', payrollRunColumns, 'Staff', PayrollRunRow.fromJson({}), ['0', 0, 0]],
+    [
+      'a run without a payslip count',
+      payrollRunColumns,
+      'Staff',
+      PayrollRunRow.fromJson({}),
+      ['—', undefined, undefined],
+    ],
     [
       'an employer share, shown only as EPF (er)',
       statutoryColumns,

@@ -23,7 +23,7 @@ const amount = (label: string, of: (r: PayslipRow) => number | undefined) => mon
 const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r[key])
 
 /** Loss-of-pay days: "—" for none, whole days as digits, else the shortest decimal. */
-const lopDaysText = (days: number) => (days === 0 ? '—' : String(days))
+const lopDaysText = (days: number | undefined) => (days === undefined || days === 0 ? '—' : String(days))
 
 export const payslipComponentColumns = family<PayslipRow>(() => [
   { label: 'Staff', value: (r) => orDash(r.staffName) },

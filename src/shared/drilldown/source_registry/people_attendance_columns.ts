@@ -2,7 +2,7 @@
 // student directories, the placement roll, a student's attendance by subject,
 // the live lecture board and the group's institutions.
 
-import { attendanceUnits } from '../../../core/format/format'
+import { attendanceUnits, figureText } from '../../../core/format/format'
 import type { SubjectPct } from '../../../core/models/analytics'
 import type { GroupInstitutionRow } from '../../../core/models/group'
 import type { LiveBoardEntry } from '../../../core/models/lectures'
@@ -81,13 +81,13 @@ const studentDirectoryInit = (): DataColumnSpecInit<StudentRosterRow>[] => [
   { label: 'Eligibility', value: _studentEligibilityLabel, sortKey: attendanceSortKey },
   {
     label: 'Unrecognised statuses',
-    value: (r) => (r.attendanceModelKnown ? String(r.unknownStatuses) : kUnavailable),
+    value: (r) => (r.attendanceModelKnown ? figureText(r.unknownStatuses) : kUnavailable),
     numeric: true,
     exportValue: (r) => (r.attendanceModelKnown ? r.unknownStatuses : undefined),
   },
   {
     label: 'Duplicate attendance marks',
-    value: (r) => (r.attendanceModelKnown ? String(r.duplicateMarks) : kUnavailable),
+    value: (r) => (r.attendanceModelKnown ? figureText(r.duplicateMarks) : kUnavailable),
     numeric: true,
     exportValue: (r) => (r.attendanceModelKnown ? r.duplicateMarks : undefined),
   },
@@ -173,7 +173,11 @@ const kLiveStatus: Readonly<Record<string, string>> = {
   scheduled: 'Scheduled',
 }
 
-const presentShare = (r: LiveBoardEntry) => (r.totalCount < 1 ? -1 : (r.presentCount * 100) / r.totalCount)
+/** Present of the roster in percent; -1 (sorted first) without a roster or with a count not sent. */
+const presentShare = (r: LiveBoardEntry) =>
+  r.totalCount === undefined || r.presentCount === undefined || r.totalCount < 1
+    ? -1
+    : (r.presentCount * 100) / r.totalCount
 const classText = (r: LiveBoardEntry) => [r.className, r.sectionName].filter((t) => t !== '').join(' · ')
 
 export const liveLectureColumns = family<LiveBoardEntry>(() => [
@@ -192,13 +196,14 @@ export const liveLectureColumns = family<LiveBoardEntry>(() => [
   { label: 'Room', value: (r) => orDash(r.room), sortKey: (r) => lower(r.room) },
   {
     label: 'Present / late',
-    value: (r) => (r.totalCount >= 1 ? `${r.presentCount}/${r.totalCount}` : '—'),
+    value: (r) =>
+      r.totalCount !== undefined && r.totalCount >= 1 ? `${figureText(r.presentCount)}/${r.totalCount}` : '—',
     sortKey: presentShare,
     numeric: true,
   },
   {
     label: 'Present / roster',
-    value: (r) => (r.totalCount >= 1 ? `${Math.round(presentShare(r)).toFixed(0)}%` : '—'),
+    value: (r) => (presentShare(r) >= 0 ? `${Math.round(presentShare(r)).toFixed(0)}%` : '—'),
     sortKey: presentShare,
     numeric: true,
   },

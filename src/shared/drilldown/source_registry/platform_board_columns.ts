@@ -3,7 +3,7 @@
 // risk, resolution and policy. Board dates sort by their ISO text; an undated
 // row sorts first, an untimed audit event last.
 
-import { fmtDate, fmtDateTime, inr, isoText } from '../../../core/format/format'
+import { fmtDate, fmtDateTime, inr, isoText, figureText } from '../../../core/format/format'
 import {
   BoardActionItem,
   BoardAuditEvent,
@@ -156,10 +156,10 @@ const riskStatus = labelOr({ open: 'Open', mitigating: 'Mitigating', closed: 'Cl
 export const boardRiskDetailColumns = family<BoardRiskItem>(() => [
   { label: 'Title', value: (r) => r.title },
   { label: 'Category', value: (r) => _riskCategoryLabel(r.category) },
-  { label: 'Score', value: (r) => String(r.score), sortKey: (r) => r.score, numeric: true },
+  { label: 'Score', value: (r) => figureText(r.score), sortKey: (r) => r.score, numeric: true },
   { label: 'RAG', value: (r) => r.rag.toUpperCase() },
-  { label: 'Likelihood', value: (r) => `${r.likelihood}/5`, numeric: true },
-  { label: 'Impact', value: (r) => `${r.impact}/5`, numeric: true },
+  { label: 'Likelihood', value: (r) => `${figureText(r.likelihood)}/5`, numeric: true },
+  { label: 'Impact', value: (r) => `${figureText(r.impact)}/5`, numeric: true },
   { label: 'Status', value: (r) => riskStatus(r.status) },
   { label: 'Review date', value: (r) => boardDate(r.reviewDate), sortKey: (r) => _boardDateKey(r.reviewDate) },
   { label: 'Mitigation', value: (r) => (r.mitigation === '' ? 'No mitigation plan recorded.' : r.mitigation) },

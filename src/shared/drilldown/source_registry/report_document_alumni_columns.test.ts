@@ -81,9 +81,9 @@ describe('portal integrations', () => {
 })
 
 describe('surveys, health and alumni', () => {
-  it.each<[Json, string, number, unknown]>([
+  it.each<[Json, string, number | undefined, unknown]>([
     [{ response_count: 0, avg_rating: 3 }, '—', 3, ''],
-    [{}, '—', 0, ''],
+    [{}, '—', undefined, ''],
     [{ response_count: 1, avg_rating: 4 }, '4.0', 4, 4],
   ])('survey %j rates %j', (json, text, sort, exported) =>
     expect(cell(surveyColumns(), 'Avg rating', Survey.fromJson(json))).toEqual([text, sort, exported]),

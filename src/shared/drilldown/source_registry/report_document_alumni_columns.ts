@@ -1,7 +1,7 @@
 // Column families of saved reports, document management, portal
 // integrations, surveys, student health and alumni.
 
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, inr, figureText } from '../../../core/format/format'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { AlumniDonationRow, AlumniRow } from '../../../core/models/alumni'
 import { ESignRequest, ManagedDocument } from '../../../core/models/documents'
@@ -139,10 +139,10 @@ export const surveyColumns = family<Survey>(() => [
   {
     label: 'Avg rating',
     // Without responses there is no average to show, whatever the service sent.
-    value: (r) => (r.responseCount === 0 ? '—' : r.avgRating.toFixed(1)),
+    value: (r) => (r.responseCount === 0 ? '—' : figureText(r.avgRating, 1)),
     sortKey: (r) => r.avgRating,
     numeric: true,
-    exportValue: (r) => (r.responseCount === 0 ? '' : r.avgRating),
+    exportValue: (r) => (r.responseCount === 0 ? '' : (r.avgRating ?? '')),
   },
   tallyColumn('Responses', (r) => r.responseCount),
 ])

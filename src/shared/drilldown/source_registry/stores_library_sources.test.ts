@@ -21,7 +21,11 @@ describe('stock, asset and library records', () => {
     ['a missing book value reads as none, not 0', () => AssetRow.fromJson({ cost: 10 }).bookValue, undefined],
     ['a tag without a kind is an asset', () => BarcodeTag.fromJson({ barcode: 'x' }).entityType, 'asset'],
     ['copies sent as 3.0 read 3', () => CatalogBook.fromJson({ copies: 3.0 }).copies, 3],
-    ['a title without "on_loan" has none out', () => CatalogBook.fromJson({ copies: 2 }).onLoan, 0],
+    [
+      'a title without "on_loan" keeps the count as none, not 0',
+      () => CatalogBook.fromJson({ copies: 2 }).onLoan,
+      undefined,
+    ],
     ['a whole fine is the same real', () => LoanRow.fromJson({ fine: 20 }).fine, 20],
     ['no fine reads as none, not 0', () => LoanRow.fromJson({}).fine, undefined],
     ['a resource without a type is an e-book', () => DigitalResource.fromJson({}).type, 'ebook'],
