@@ -31,7 +31,7 @@ const kSamples: readonly [string, string, string][] = [
   ['payslip-components', 'id=payslip-own-101', '₹2,450.00'],
   ['assessment-questions', '', 'Short Answer'],
   ['calendar-events', '', ''],
-  ['announcements', '', 'Staff Only'],
+  ['announcements', '', 'Staff only'],
   ['dispatches', '', 'Walk-in'],
   ['closed-periods', '', 'Closed'],
   ['exam-seats', '', 'Hall A'],

@@ -130,7 +130,7 @@ test.describe('on the desk at 1440x900', () => {
     ] as const) {
       await select(page, page, 'Category', category)
       await select(page, page, 'Access', access)
-      if (titles.length === 0) await expect(page.getByText('No documents match. Tap “Add document”.')).toBeVisible()
+      if (titles.length === 0) await expect(page.getByText('No documents match. Select “Add document”.')).toBeVisible()
       for (const title of titles) await expect(tile(page, title)).toBeVisible()
       await expect(page.getByTestId('drill-tile')).toHaveCount(titles.length)
     }
