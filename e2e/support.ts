@@ -20,6 +20,7 @@ import {
   type CDPSession,
   type Dialog,
   type Download,
+  type ElementHandle,
   type Locator,
   type Page,
   type Request,
@@ -478,11 +479,38 @@ export function sheetsOf(parts: Map<string, string>): Map<string, string> {
   return new Map(names.map((name, i) => [name, parts.get(`xl/worksheets/sheet${i + 1}.xml`)!]))
 }
 
+/** How many presses a walk makes between two searches for its target (one drawn anew is found again). */
+const kTabsBetweenSearches = 8
+
 /** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after `limit` presses. */
 export async function tabTo(page: Page, target: Locator, { back = false, limit = 120 } = {}): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  // The target is found by its role and name once, and the focus compared with that element after each press:
+  // finding it again before every press took half of a long walk's time. It is found again every few presses
+  // and whenever it has left the page, so a target drawn anew meanwhile is the one the walk stops at.
+  const found: { element: ElementHandle<Node> | null } = { element: null }
+  const find = async () => {
+    await found.element?.dispose()
+    found.element = await target.elementHandle().catch(() => null)
+  }
+  // True or false while the element is on the page; null once it has left it (or the page it was on has gone),
+  // or when none was found.
+  const focused = async () =>
+    (await found.element
+      ?.evaluate((el) => (el.isConnected ? el === document.activeElement : null))
+      .catch(() => null)) ?? null
+  try {
+    for (let i = 0; i < limit; i++) {
+      if (i % kTabsBetweenSearches === 0) await find()
+      let at = await focused()
+      if (at === null) {
+        await find()
+        at = await focused()
+      }
+      if (at === true) return
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    }
+  } finally {
+    await found.element?.dispose()
   }
   throw new Error(`${target} not reached in ${limit} presses of ${back ? 'Shift+Tab' : 'Tab'}`)
 }
