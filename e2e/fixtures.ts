@@ -9,7 +9,7 @@ import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
 import { installSuiteClock, suiteNow } from './suite_clock'
-import { scrollSettled } from './support'
+import { overlayState, scrollSettled } from './support'
 
 export * from '@playwright/test'
 
@@ -143,10 +143,13 @@ export const test = base.extend<{ serviceWatch: void }, { demoService: DemoServi
     if (stopped) throw new Error(stopped)
     await use(demoService.baseURL)
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     settleTaps(page)
     await throttleAsAsked(page)
     await use(page)
+    // A failed test carries what its page's overlay held (the profile prints it).
+    if (testInfo.status === testInfo.expectedStatus || page.isClosed()) return
+    await testInfo.attach('overlays', { body: await overlayState(page), contentType: 'text/plain' })
   },
   // A failed test carries what its service said of slow requests meanwhile (the profile prints it).
   serviceWatch: [

@@ -479,6 +479,40 @@ export function sheetsOf(parts: Map<string, string>): Map<string, string> {
   return new Map(names.map((name, i) => [name, parts.get(`xl/worksheets/sheet${i + 1}.xml`)!]))
 }
 
+/**
+ * What the page's overlay held: each dialog and sheet by its name, a sheet's slide (its slot's transform and
+ * the state of the slot's animations) and whether the page under it is inert, with the history's state. A
+ * sheet that stayed after its close was pressed, or a page left inert, shows here where it stood.
+ */
+export async function overlayState(page: Page): Promise<string> {
+  const read = page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'))
+    const lines = shown.map((d) => {
+      const slot = d.hasAttribute('data-kx-sheet') ? d.parentElement : null
+      const moving = (slot ?? d)
+        .getAnimations()
+        .map((a: Animation) => `${a.playState} at ${Math.round(Number(a.currentTime ?? Number.NaN))} ms`)
+      const slide = slot ? `, slid to ${slot.style.transform || 'none'}` : ''
+      return `${d.getAttribute('role')} "${d.getAttribute('aria-label') ?? ''}"${slide}, animations: ${moving.join(', ') || 'none'}`
+    })
+    const inert = Array.from(document.body.children).filter((el) => el.hasAttribute('inert')).length
+    return [
+      lines.length > 0 ? lines.join('\n') : 'No dialog or sheet open.',
+      `Inert parts of the page: ${inert}. History state: ${JSON.stringify(window.history.state)}. ` +
+        `Document timeline at ${Math.round(Number(document.timeline.currentTime ?? Number.NaN))} ms, ` +
+        `${document.visibilityState}.`,
+    ].join('\n')
+  })
+  // A page whose main thread is held answers nothing: the report says so rather than waiting on it.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const held = new Promise<string>((done) => (timer = setTimeout(() => done('The page did not answer in 2 s.'), 2_000)))
+  try {
+    return await Promise.race([read.catch((e: unknown) => `The page could not be read: ${String(e)}`), held])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** How many presses a walk makes between two searches for its target (one drawn anew is found again). */
 const kTabsBetweenSearches = 8
 
