@@ -9,6 +9,7 @@ import {
   facultySlotsToday,
   kDemoPassword,
   navigateInApp,
+  overlayState,
   pickCampus,
   resetService,
   revealBelowLanding,
@@ -4842,7 +4843,8 @@ function chunksOf(screens: readonly Screen[], viewport: Viewport): Screen[][] {
 
 /**
  * Where a failed case left its page, for its report: the address, the service's refusals the page met
- * during the case, and what its main region showed (a test's page snapshot shows only the last case's).
+ * during the case, its open dialogs and sheets, and what its main region showed (a test's page snapshot
+ * shows only the last case's).
  */
 async function whereThePageIs(page: Page, refused: readonly string[]): Promise<string> {
   const at = new URL(page.url())
@@ -4854,6 +4856,7 @@ async function whereThePageIs(page: Page, refused: readonly string[]): Promise<s
   return [
     `The page was at ${at.pathname}${at.search}.`,
     refused.length > 0 ? `Refused during the case: ${refused.join(', ')}.` : 'No request was refused during the case.',
+    `Its overlay held:\n${await overlayState(page)}`,
     `Its main region showed:\n${shown.slice(0, 2_000)}`,
   ].join('\n')
 }

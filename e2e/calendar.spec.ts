@@ -111,7 +111,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(form.getByText('Please choose a section.')).toBeVisible()
 
     const draft = page.waitForEvent('download')
-    await press(page, form.getByRole('button', { name: 'Export draft Excel' }))
+    await press(page, form.getByRole('button', { name: 'Export draft Excel' }), { back: true })
     expect((await draft).suggestedFilename()).toBe('calendar-draft.xlsx')
 
     await tabTo(page, form.getByRole('combobox', { name: 'Section' }), { back: true })
@@ -133,7 +133,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
     // Deleting asks first; Cancel sends nothing.
     const row = gridRows(grid).filter({ hasText: 'Section science walk' })
-    await press(page, row.getByRole('button', { name: 'Delete' }))
+    await press(page, row.getByRole('button', { name: 'Delete' }), { back: true })
     const confirm = page.getByRole('dialog', { name: 'Delete event?' })
     await expect(confirm).toContainText('Section science walk (')
     await page.keyboard.press('Escape')

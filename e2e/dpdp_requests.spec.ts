@@ -19,7 +19,7 @@ const figure = (page: Page, value: number) =>
   page.getByRole('button', { name: new RegExp(`^Open requests\\W*${value}$`) })
 
 interface Hand {
-  press(target: Locator): Promise<void>
+  press(target: Locator, options?: { back?: boolean }): Promise<void>
   fill(target: Locator, text: string): Promise<void>
   /** Chooses `option` (its whole label) in the dialog's select field. */
   choose(page: Page, field: Locator, name: string, option: string): Promise<void>
@@ -29,8 +29,8 @@ interface Hand {
 }
 
 const keyboard = (page: Page): Hand => ({
-  press: async (target) => {
-    await tabTo(page, target, { limit: 200 })
+  press: async (target, { back = false } = {}) => {
+    await tabTo(page, target, { back, limit: 200 })
     await page.keyboard.press('Enter')
   },
   fill: async (target, text) => {
@@ -156,7 +156,7 @@ async function requestsFlow(page: Page, hand: Hand, { filter }: { filter: boolea
   }
 
   // Filed for the student, the request is listed open and counted.
-  await hand.press(page.getByRole('button', { name: 'File request' }))
+  await hand.press(page.getByRole('button', { name: 'File request' }), { back: true })
   const file = dialog(page, 'File data request')
   await expect(file.getByRole('combobox', { name: 'Student' })).toBeVisible()
   await hand.press(file.getByRole('button', { name: 'File', exact: true }))

@@ -99,8 +99,8 @@ test("at every campus the fee page's tiles and buckets are the register's chips 
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
-  async function press(page: Page, target: Locator) {
-    await tabTo(page, target)
+  async function press(page: Page, target: Locator, options: { back?: boolean } = {}) {
+    await tabTo(page, target, options)
     await page.keyboard.press('Enter')
   }
 
@@ -109,7 +109,7 @@ test.describe('keyboard alone at 1440x900', () => {
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
     const menu = page.getByRole('navigation', { name: 'Menu' })
-    await tabTo(page, menu.getByRole('textbox', { name: 'Search the menu' }))
+    await tabTo(page, menu.getByRole('textbox', { name: 'Search the menu' }), { back: true })
     await page.keyboard.type('Fees')
     await expect(menu.getByRole('button', { name: 'Fees', exact: true })).toBeVisible()
     await page.keyboard.press('Enter')
@@ -151,7 +151,7 @@ test.describe('keyboard alone at 1440x900', () => {
     // Now part paid: the unpaid list no longer holds it, the summary has moved.
     await expect(row).toHaveCount(0)
     await expect(figure(page, 'Collected')).not.toHaveText(collected)
-    await press(page, page.getByRole('button', { name: 'Partial', exact: true }))
+    await press(page, page.getByRole('button', { name: 'Partial', exact: true }), { back: true })
     await expect(row).toContainText('₹7,300.00')
 
     await press(page, row.getByRole('button', { name: `Record payment for ${kDhruv}` }))

@@ -9,7 +9,7 @@ import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
 import { installSuiteClock, restartSuiteClock, suiteNow } from './suite_clock'
-import { scrollSettled } from './support'
+import { overlayState, scrollSettled } from './support'
 
 export * from '@playwright/test'
 
@@ -149,10 +149,13 @@ export const test = base.extend<
     if (stopped) throw new Error(stopped)
     await use(demoService.baseURL)
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     settleTaps(page)
     await throttleAsAsked(page)
     await use(page)
+    // A failed test carries what its page's overlay held (the profile prints it).
+    if (testInfo.status === testInfo.expectedStatus || page.isClosed()) return
+    await testInfo.attach('overlays', { body: await overlayState(page), contentType: 'text/plain' })
   },
   // Each test starts at the suite's instant, on its pages and on the service (whose reset does the same), so
   // no test depends on how long the tests before it took; the next test takes the instant afresh.

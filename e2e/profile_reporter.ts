@@ -39,6 +39,8 @@ interface FailedRun {
   readonly where: string
   /** What the worker's service said of slow requests and a held event loop during the run. */
   readonly service: readonly string[]
+  /** The dialogs and sheets the page held as the failure left it, with their slides and the page's inertness. */
+  readonly overlays: readonly string[]
 }
 
 interface ProfiledTest {
@@ -154,6 +156,7 @@ export default class ProfileReporter implements Reporter {
         .filter((t) => t.worker === result.parallelIndex && t.startMs < startMs)
         .sort((a, b) => b.startMs - a.startMs)[0]
       const slow = result.attachments.find((a) => a.name === 'service-slow')?.body?.toString('utf8') ?? ''
+      const overlays = result.attachments.find((a) => a.name === 'overlays')?.body?.toString('utf8') ?? ''
       this._failed.push({
         file: relative(this._root, test.location.file),
         title: test.titlePath().slice(3).join(' › '),
@@ -171,6 +174,7 @@ export default class ProfileReporter implements Reporter {
           .split('\n')
           .filter((l) => l !== '')
           .slice(-20),
+        overlays: overlays.split('\n').filter((l) => l !== ''),
       })
     }
     this._tests.push({
@@ -245,6 +249,7 @@ export default class ProfileReporter implements Reporter {
       `  ${f.where}`,
       ...f.steps.map((l) => `  ${l}`),
       ...(f.service.length > 0 ? ['  service:', ...f.service.map((l) => `    ${l}`)] : []),
+      ...(f.overlays.length > 0 ? ['  overlays:', ...f.overlays.map((l) => `    ${l}`)] : []),
       ...(f.page.length > 0 ? ['  page:', ...f.page.map((l) => `    ${l}`)] : []),
     ])
     lines.push(...failedLines)

@@ -20,6 +20,7 @@ import {
   type CDPSession,
   type Dialog,
   type Download,
+  type ElementHandle,
   type Locator,
   type Page,
   type Request,
@@ -478,11 +479,72 @@ export function sheetsOf(parts: Map<string, string>): Map<string, string> {
   return new Map(names.map((name, i) => [name, parts.get(`xl/worksheets/sheet${i + 1}.xml`)!]))
 }
 
+/**
+ * What the page's overlay held: each dialog and sheet by its name, a sheet's slide (its slot's transform and
+ * the state of the slot's animations) and whether the page under it is inert, with the history's state. A
+ * sheet that stayed after its close was pressed, or a page left inert, shows here where it stood.
+ */
+export async function overlayState(page: Page): Promise<string> {
+  const read = page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'))
+    const lines = shown.map((d) => {
+      const slot = d.hasAttribute('data-kx-sheet') ? d.parentElement : null
+      const moving = (slot ?? d)
+        .getAnimations()
+        .map((a: Animation) => `${a.playState} at ${Math.round(Number(a.currentTime ?? Number.NaN))} ms`)
+      const slide = slot ? `, slid to ${slot.style.transform || 'none'}` : ''
+      return `${d.getAttribute('role')} "${d.getAttribute('aria-label') ?? ''}"${slide}, animations: ${moving.join(', ') || 'none'}`
+    })
+    const inert = Array.from(document.body.children).filter((el) => el.hasAttribute('inert')).length
+    return [
+      lines.length > 0 ? lines.join('\n') : 'No dialog or sheet open.',
+      `Inert parts of the page: ${inert}. History state: ${JSON.stringify(window.history.state)}. ` +
+        `Document timeline at ${Math.round(Number(document.timeline.currentTime ?? Number.NaN))} ms, ` +
+        `${document.visibilityState}.`,
+    ].join('\n')
+  })
+  // A page whose main thread is held answers nothing: the report says so rather than waiting on it.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const held = new Promise<string>((done) => (timer = setTimeout(() => done('The page did not answer in 2 s.'), 2_000)))
+  try {
+    return await Promise.race([read.catch((e: unknown) => `The page could not be read: ${String(e)}`), held])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** How many presses a walk makes between two searches for its target (one drawn anew is found again). */
+const kTabsBetweenSearches = 8
+
 /** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after `limit` presses. */
 export async function tabTo(page: Page, target: Locator, { back = false, limit = 120 } = {}): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  // The target is found by its role and name once, and the focus compared with that element after each press:
+  // finding it again before every press took half of a long walk's time. It is found again every few presses
+  // and whenever it has left the page, so a target drawn anew meanwhile is the one the walk stops at.
+  const found: { element: ElementHandle<Node> | null } = { element: null }
+  const find = async () => {
+    await found.element?.dispose()
+    found.element = await target.elementHandle().catch(() => null)
+  }
+  // True or false while the element is on the page; null once it has left it (or the page it was on has gone),
+  // or when none was found.
+  const focused = async () =>
+    (await found.element
+      ?.evaluate((el) => (el.isConnected ? el === document.activeElement : null))
+      .catch(() => null)) ?? null
+  try {
+    for (let i = 0; i < limit; i++) {
+      if (i % kTabsBetweenSearches === 0) await find()
+      let at = await focused()
+      if (at === null) {
+        await find()
+        at = await focused()
+      }
+      if (at === true) return
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    }
+  } finally {
+    await found.element?.dispose()
   }
   throw new Error(`${target} not reached in ${limit} presses of ${back ? 'Shift+Tab' : 'Tab'}`)
 }

@@ -33,12 +33,11 @@ describe('the screens, and what the features register with the shell', () => {
     expect(openBehaviourRecordSource(null, 'r1', 's1')).toBeUndefined()
   })
 
-  it('bind a screen to every view of the route table, and the shell', async () => {
+  // Every screen's module is read and transformed here, the whole app: a case a view, each a fraction of a
+  // second, where one case loading them all took 16 s on a quiet machine and over a minute under load.
+  it.each(['shell', ...new Set(kRouteTable.map((r) => r.view))])('bind a screen to the view %s', async (view) => {
     const { views, shell } = appScreens()
-    const screens = await Promise.all(kRouteTable.map((r) => views[r.view].load()))
-    expect(screens.every((s) => typeof s === 'function')).toBe(true)
-    expect(typeof (await shell.load())).toBe('function')
-    // Every screen's module is read and transformed here, the whole app: 16 s on a quiet machine, over a minute
-    // beside other suites at four times the cores, so its limit is set by that work, not the default's.
-  }, 240_000)
+    const chunk = view === 'shell' ? shell : views[view as keyof typeof views]
+    expect(typeof (await chunk.load())).toBe('function')
+  })
 })

@@ -1,11 +1,37 @@
 // @vitest-environment jsdom
-import { createHistoryBackBridge } from './history_back_bridge'
+import { afterOverlayEntryGone, createHistoryBackBridge } from './history_back_bridge'
 
 const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
 
-describe('history back bridge', () => {
-  beforeEach(() => window.history.replaceState({ usr: null, key: 'page', idx: 0 }, '', '/fees'))
+/**
+ * Holds the page's backs, as a busy phone lands them late: `passTime` lets ten seconds go by on a clock of the
+ * test's own, and `land` lets the held back go.
+ */
+function lateBacks() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const back = window.history.back.bind(window.history)
+  let held = 0
+  const spy = vi.spyOn(window.history, 'back').mockImplementation(() => void held++)
+  return {
+    held: () => held,
+    passTime: () => vi.advanceTimersByTime(10_000),
+    async land() {
+      vi.useRealTimers()
+      spy.mockRestore()
+      const landed = popped()
+      back()
+      await landed
+    },
+  }
+}
 
+beforeEach(() => window.history.replaceState({ usr: null, key: 'page', idx: 0 }, '', '/fees'))
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('history back bridge', () => {
   it('the back gesture closes the dialog and leaves the page where it was', async () => {
     const bridge = createHistoryBackBridge()
     const onBack = vi.fn()
@@ -94,18 +120,46 @@ describe('history back bridge', () => {
   })
 })
 
-describe('afterOverlayEntryGone', () => {
-  it('goes at once on a plain entry, and only after the back off an overlay entry', async () => {
-    const { afterOverlayEntryGone } = await import('./history_back_bridge')
+describe('a back of ours that lands late', () => {
+  it("takes off only the closed dialog's entry, however late: the dialog opened meanwhile stays open", async () => {
+    const bridge = createHistoryBackBridge()
+    const backs = lateBacks()
+    const first = vi.fn()
+    const next = vi.fn()
+    bridge.open(first)()
+    bridge.open(next)
+    expect(backs.held()).toBe(1)
+    backs.passTime()
+    // Until the back has landed the first dialog's entry is the current one, and the next has none yet.
+    expect(markOf()).toBe(1)
+    await backs.land()
+    expect([first.mock.calls.length, next.mock.calls.length]).toEqual([0, 0])
+    expect(markOf()).toBe(2)
+    const back = popped()
+    window.history.back()
+    await back
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
+  })
+
+  it('holds a navigation asked for meanwhile until it has landed; with none on its way it goes at once', async () => {
+    const bridge = createHistoryBackBridge()
     const go = vi.fn()
-    window.history.replaceState(null, '', window.location.href)
     afterOverlayEntryGone(go)
     expect(go).toHaveBeenCalledTimes(1)
-    window.history.replaceState({ kxOverlay: 3 }, '', window.location.href)
+    const backs = lateBacks()
+    bridge.open(vi.fn())()
     afterOverlayEntryGone(go)
+    backs.passTime()
     expect(go).toHaveBeenCalledTimes(1)
-    window.history.replaceState(null, '', window.location.href)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await backs.land()
     expect(go).toHaveBeenCalledTimes(2)
+    expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
+    // An overlay's entry left on the history with no back of ours coming holds nothing.
+    window.history.replaceState({ kxOverlay: 9 }, '', window.location.href)
+    afterOverlayEntryGone(go)
+    expect(go).toHaveBeenCalledTimes(3)
   })
 })
+
+const markOf = () => (window.history.state as { kxOverlay?: number } | null)?.kxOverlay

@@ -15,8 +15,24 @@ function markOf(state: unknown): number | undefined {
     : undefined
 }
 
-/** How long a back of our own may take to land before the entries waiting on it are pushed anyway. */
-const kBackLandsWithinMs = 400
+/**
+ * The backs of our own still on their way, per window, and what waits for them to land. A back always lands
+ * (a same-document traversal fires its popstate), but on a busy phone it may take a second or more: nothing
+ * that moves the history (an overlay's entry, a navigation) may go before it, or the late back would take
+ * that entry off instead, closing the new overlay or undoing the navigation as if the user had gone back.
+ */
+interface OwnBacks {
+  pending: number
+  waiting: Array<() => void>
+}
+
+const ownBacksOf = new WeakMap<Window, OwnBacks>()
+
+/** Runs `go` once every back of our own has landed: at once when none is on its way. */
+function afterOwnBacks(backs: OwnBacks | undefined, go: () => void): void {
+  if (backs && backs.pending > 0) backs.waiting.push(go)
+  else go()
+}
 
 export function createHistoryBackBridge(win: Window = window): KxBackGestureBridge {
   let serial = 0
@@ -25,17 +41,8 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
   // A closed overlay takes its entry off with an asynchronous back. An overlay opened before that back lands
   // (a dialog's answer opening the next dialog) waits for it: pushed at once, its entry would be the one the
   // back takes off, and the landing would close it as if the user had backed out of it.
-  let backsPending = 0
-  let waiting: Array<() => void> = []
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const flush = () => {
-    backsPending = 0
-    clearTimeout(timer)
-    timer = undefined
-    const pushes = waiting
-    waiting = []
-    for (const push of pushes) push()
-  }
+  const backs: OwnBacks = { pending: 0, waiting: [] }
+  ownBacksOf.set(win, backs)
   win.addEventListener('popstate', (e) => {
     const at = markOf(e.state)
     // Every overlay above the entry we landed on was backed out of. They are taken off before any is told:
@@ -43,7 +50,11 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
     const backed: Array<{ onBack: () => void }> = []
     while (open.length && (at === undefined || open[open.length - 1].id > at)) backed.push(open.pop()!)
     for (const o of backed) o.onBack()
-    if (backsPending > 0 && --backsPending === 0) flush()
+    // Ours land in the order they were made, before any the user makes after them.
+    if (backs.pending === 0 || --backs.pending > 0) return
+    const next = backs.waiting
+    backs.waiting = []
+    for (const run of next) run()
   })
   return {
     open(onBack) {
@@ -57,8 +68,7 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
         win.history.pushState({ ...(base ?? {}), kxOverlay: id }, '', win.location.href)
         open.push({ id, onBack })
       }
-      if (backsPending > 0) waiting.push(push)
-      else push()
+      afterOwnBacks(backs, push)
       return () => {
         if (closed) return
         closed = true
@@ -68,10 +78,7 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
         open.splice(at, 1)
         // Take our entry back off the history, unless the user already moved on.
         if (markOf(win.history.state) === id) {
-          backsPending++
-          clearTimeout(timer)
-          // A back that never lands (the entry was replaced meanwhile) must not hold the next overlay for long.
-          timer = setTimeout(flush, kBackLandsWithinMs)
+          backs.pending++
           win.history.back()
         }
       }
@@ -85,21 +92,10 @@ export function wantsBackGestureBridge(win: Window = window): boolean {
 }
 
 /**
- * Runs `go` once the history is back on the page: a dialog that just closed
- * may still be taking its own entry off (an asynchronous back), and a
- * navigation made before that lands would be undone by it.
+ * Runs `go` once the history is back on the page: a dialog that just closed may still be taking its own entry
+ * off (an asynchronous back), and a navigation made before that lands would be undone by it. However long
+ * the back takes, `go` waits for it; with no back of ours on its way it goes at once.
  */
 export function afterOverlayEntryGone(go: () => void, win: Window = window): void {
-  if (markOf(win.history.state) === undefined) return go()
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    win.removeEventListener('popstate', run)
-    clearTimeout(timer)
-    go()
-  }
-  win.addEventListener('popstate', run)
-  // A back that never comes (the entry was replaced meanwhile) must not hold the navigation for long.
-  const timer = setTimeout(run, 400)
+  afterOwnBacks(ownBacksOf.get(win), go)
 }

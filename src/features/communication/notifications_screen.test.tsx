@@ -161,7 +161,11 @@ describe('the record views', () => {
     await mount(<_AttendanceNotificationSource notificationId="n1" refId="a1" />, {
       '/notifications/n1/attendance': { data },
     })
-    expect(await screen.findAllByDisplayValue(shown).catch(() => screen.findAllByText(shown))).not.toHaveLength(0)
+    // A field's value or a line of text, whichever the answer draws: one wait for either, where waiting for a
+    // field first sat out the whole wait (20 s) whenever the answer was a line of text.
+    await waitFor(() =>
+      expect([...screen.queryAllByDisplayValue(shown), ...screen.queryAllByText(shown)]).not.toEqual([]),
+    )
   })
 })
 

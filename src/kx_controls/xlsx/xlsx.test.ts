@@ -9,6 +9,12 @@ function text(chunks: readonly Uint8Array[]): string {
   return chunks.map((c) => d.decode(c)).join('')
 }
 
+/**
+ * A workbook's bytes as text, a character a byte: two books compare at once, where a deep equality of their
+ * bytes walks them one by one (a second and a half for two books of 190 kB on a loaded machine).
+ */
+const bytesText = (book: Uint8Array) => new TextDecoder('latin1').decode(book)
+
 const sheetText = (init: ConstructorParameters<typeof KxXlsSheet>[0]) => text(KxXlsx._sheetXml(new KxXlsSheet(init)))
 const rowText = (row: readonly KxXlsEntry[]) => KxXlsx._rowXml(row, 1)
 const cellOf = (entry: KxXlsEntry) => rowText([entry]).slice('<row r="1">'.length, -'</row>'.length)
@@ -335,9 +341,9 @@ describe('books', () => {
     const listed = Array.from({ length: 1100 }, (_, i) => rowOf(i))
     const made = new KxXlsSheet({ name: 'Fees', rows: new KxXlsRowSource(1100, rowOf), headerRows: 1 })
     const expected = KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 })])
-    expect(KxXlsx.books([made])).toEqual(expected)
-    expect(KxXlsx.books([made.withTop([['Title']])])).toEqual(
-      KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 }).withTop([['Title']])]),
+    expect(bytesText(KxXlsx.books([made]))).toBe(bytesText(expected))
+    expect(bytesText(KxXlsx.books([made.withTop([['Title']])]))).toBe(
+      bytesText(KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 }).withTop([['Title']])])),
     )
     expect(made.rows).toEqual(listed)
   })
@@ -355,7 +361,9 @@ describe('books', () => {
       return entries
     })
     const reused = new KxXlsSheet({ name: 'Fees', rows: source, headerRows: 1 })
-    expect(KxXlsx.books([reused.withTop([['Title']])])).toEqual(KxXlsx.books([listed.withTop([['Title']])]))
+    expect(bytesText(KxXlsx.books([reused.withTop([['Title']])]))).toBe(
+      bytesText(KxXlsx.books([listed.withTop([['Title']])])),
+    )
     const parts = KxXlsx._completeParts([reused], 400)
     expect(parts.map((p) => text(KxXlsx._sheetXml(p)))).toEqual(
       KxXlsx._completeParts([listed], 400).map((p) => text(KxXlsx._sheetXml(p))),
