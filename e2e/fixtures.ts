@@ -150,6 +150,29 @@ export const test = base.extend<
     await use(demoService.baseURL)
   },
   page: async ({ page }, use, testInfo) => {
+    if (process.env.PROBE_PRESS) {
+      await page.context().addInitScript(() => {
+        let down: { el: Element; top: number; x: number; y: number; t: number } | undefined
+        const name = (el: Element | null) =>
+          el ? `${el.tagName}[${el.getAttribute('role') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'none'
+        addEventListener('pointerdown', (e) => {
+          const el = e.target as Element
+          down = { el, top: el.getBoundingClientRect().top, x: e.clientX, y: e.clientY, t: performance.now() }
+        }, true)
+        addEventListener('pointerup', (e) => {
+          if (!down) return
+          const el = e.target as Element
+          const top = down.el.isConnected ? down.el.getBoundingClientRect().top : NaN
+          const inside = down.el.contains(el) || el.contains(down.el)
+          if (!inside || Math.abs(top - down.top) > 0.5)
+            console.log(`PRESS-MOVED ${location.pathname} down on ${name(down.el)} at ${Math.round(down.top)}, up on ${name(el)}; target now at ${Math.round(top)} connected=${down.el.isConnected} after ${Math.round(performance.now() - down.t)} ms`)
+          down = undefined
+        }, true)
+      })
+      page.on('console', (m) => {
+        if (m.text().startsWith('PRESS-MOVED')) process.stderr.write(`${testInfo.title.slice(0, 60)} :: ${m.text()}\n`)
+      })
+    }
     settleTaps(page)
     await throttleAsAsked(page)
     await use(page)

@@ -12,6 +12,7 @@ import {
 } from './core/auth/auth_controller'
 import { sendReadsAfter } from './core/api/api_client'
 import { taskBatchScheduler } from './core/api/notify_batches'
+import { pressHold } from './core/api/press_hold'
 import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
@@ -48,8 +49,9 @@ const kConfirmWaitMs = 1000
 
 // The query cache's notifications go out a task after the answers that made them, those of answers that came
 // meanwhile with them: a list whose hundred tiles each read their own summary renders them in a few passes, not
-// a hundred passes each behind a timer of its own.
-notifyManager.setScheduler(taskBatchScheduler())
+// a hundred passes each behind a timer of its own. Those that come while a press is down wait for its release, so
+// a read's answer never moves the page from under the pointer between the two.
+notifyManager.setScheduler(taskBatchScheduler(pressHold()))
 
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
