@@ -248,6 +248,14 @@ export function _sortValue<T>(column: DataColumnSpec<T>, row: T): string | numbe
   return column.value(row)
 }
 
+/**
+ * The number a cell sorts by when its whole text is one: a roll "12", an
+ * amount "₹1,200.00", a rate "85.5%". Text sorted, 10 would come before 9.
+ */
+export function _sortNumberOf(text: string): number | undefined {
+  return _parseNumericText(text.replace(/\s*%$/, ''))
+}
+
 /** True for a grid key "c" + n whose column n exists and is an action column. */
 export function _isActionColumnKey<T>(key: string, columns: readonly DataColumnSpec<T>[]): boolean {
   const m = /^c(\d+)$/.exec(key)
