@@ -65,5 +65,6 @@ export const Roles = {
   canExamWrite: (role: string) => has([...kAdminWrite, 'hod', 'faculty'], role),
   isTenantLevel: (role: string) => has(['super_owner', 'tenant_admin'], role),
   canViewFeeSources: (role: string) => has([...kAdminWrite, 'trustee'], role),
+  canReadBooks: (role: string) => has([...kAdminWrite, 'trustee'], role),
   canLibraryManage: (role: string) => has([...kAdminWrite, 'librarian'], role),
 }
