@@ -345,6 +345,8 @@ export interface LoggedRequest {
   account: string | null
   /** The JSON body the client sent (secrets redacted), null for none. */
   body: Record<string, unknown> | null
+  /** The "Idempotency-Key" a write was sent under, null for none. */
+  idempotencyKey: string | null
 }
 
 /** Calls the demo service as an account, as a second device of its own would: the answer's status and JSON. */
