@@ -66,5 +66,7 @@ export const Roles = {
   isTenantLevel: (role: string) => has(['super_owner', 'tenant_admin'], role),
   canViewFeeSources: (role: string) => has([...kAdminWrite, 'trustee'], role),
   canReadBooks: (role: string) => has([...kAdminWrite, 'trustee'], role),
+  /** Who pays a student's fees online and keeps its UPI AutoPay mandates: the office and the family. */
+  canPayFees: (role: string) => has([...kAdminWrite, 'student', 'parent'], role),
   canLibraryManage: (role: string) => has([...kAdminWrite, 'librarian'], role),
 }
