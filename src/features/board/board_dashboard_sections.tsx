@@ -40,6 +40,7 @@ import { _ragColor, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kTeal, roleOf } from './board_rules'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** A section's card over its provider's three states; a reload shows the loading state again. */
 function Section<T>({
@@ -58,7 +59,7 @@ function Section<T>({
 }) {
   let body: ReactNode
   if (q.isPending || q.isFetching) body = <_SectionLoading />
-  else if (q.isError) body = <_SectionError error={q.error} />
+  else if (q.isError) body = <_SectionError query={q} />
   else body = children(q.data)
   return (
     <SectionCard title={title} trailing={trailing}>
@@ -504,7 +505,7 @@ export const _NarrativeBody = function NarrativeBody() {
   const text = q.isError ? '' : q.data.narrative.trim()
   if (text === '') {
     const unavailable = <p className={styles.muted}>Narrative unavailable</p>
-    if (q.isError) return unavailable
+    if (q.isError) return readFailureLine(q, 'Narrative unavailable', { className: styles.muted, own: true })
     return (
       <ScreenExcelRegion title="Board narrative" rows={[['Status', 'Narrative unavailable']]}>
         {unavailable}

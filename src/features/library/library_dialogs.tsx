@@ -21,6 +21,7 @@ import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -99,7 +100,8 @@ export const _IssueDialog = function IssueDialog({
   }
   let picker
   if (students.isPending) picker = <div className={styles.progress} role="progressbar" aria-label="Loading students" />
-  else if (students.isError) picker = <p className={styles.error}>Could not load students.</p>
+  else if (students.isError)
+    picker = readFailureLine(students, 'Could not load students.', { own: true, className: styles.error })
   else
     picker = (
       <KxSelectField<string>
