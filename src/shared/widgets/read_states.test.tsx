@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react'
+import type { Mock } from 'vitest'
 import { ApiException } from '../../core/api/api_exception'
 import { readFailureLine, type ReadQuery } from './read_states'
 
-const failed = (error: unknown): ReadQuery<unknown> & { refetch: ReturnType<typeof vi.fn> } => ({
+const failed = (error: unknown): ReadQuery<unknown> & { refetch: Mock<() => unknown> } => ({
   isPending: false,
   isError: true,
   error,
   data: undefined,
-  refetch: vi.fn(),
+  refetch: vi.fn<() => unknown>(),
 })
 
 describe('a failed read in a line', () => {

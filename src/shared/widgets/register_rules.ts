@@ -136,6 +136,8 @@ export function _visibleRows<T>(
 // ---- Paging and slices -----------------------------------------------------------
 
 export const kPageSize = 50
+/** Below this width a register draws cards, in pages. */
+export const kNarrowWidth = 640
 
 export interface RegisterPage {
   /** 0-based, lowered to the last page when beyond it. */
