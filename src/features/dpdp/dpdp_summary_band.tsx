@@ -66,7 +66,8 @@ export const _DpoAndPolicyStrip = function DpoAndPolicyStrip() {
           <AppIcon codePoint={AppIcons.shield} size={16} color={kDpdpGreen} />
           <span>{line}</span>
         </span>
-        {info.isError && readFailureLine(info, 'DPO details could not be loaded.', { className: styles.standing })}
+        {info.isError &&
+          readFailureLine(info, 'DPO details could not be loaded.', { className: styles.standing, own: true })}
         <span className={styles.standing}>{kDpdpStandingLine}</span>
       </div>
     </SectionCard>
