@@ -70,6 +70,8 @@ export interface RequestOptions {
   query?: Query
   headers?: Record<string, string>
   signal?: AbortSignal
+  /** Names a write so that the service applies it once however often it arrives (sent as "Idempotency-Key"). */
+  idempotencyKey?: string
 }
 
 /** How the HTTP client failed; only these kinds are told apart. */
@@ -484,11 +486,12 @@ export class ApiClient {
     options: RequestOptions | undefined,
     data?: unknown,
   ): AxiosRequestConfig {
+    const key = options?.idempotencyKey
     return {
       method,
       url: path,
       params: buildQuery(options?.query),
-      headers: options?.headers,
+      headers: key ? { ...options?.headers, 'Idempotency-Key': key } : options?.headers,
       data,
       signal: options?.signal,
     }

@@ -52,6 +52,7 @@ import {
 } from './analytics_parts'
 import { countOf } from '../../core/format/code_labels'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 // ---- Morning briefing --------------------------------------------------------------------------
 
@@ -67,7 +68,10 @@ export const _BriefingCard = function BriefingCard() {
   const colour = riskColor(risk, '#64748B')
   let body
   if (summaryQ.isError && !summaryQ.isFetching) {
-    body = <p className={`${styles.para} ${styles.small}`}>Unable to load the briefing. Refresh to try again.</p>
+    body = readFailureLine(summaryQ, 'Unable to load the briefing.', {
+      className: `${styles.para} ${styles.small}`,
+      own: true,
+    })
   } else if (!summary) {
     body = (
       <div className={styles.centre}>
@@ -473,7 +477,10 @@ export function GroupBenchmarkCard() {
       </div>
     )
   } else if (q.isError) {
-    body = <p className={`${styles.para} ${styles.small}`}>Group benchmarks unavailable.</p>
+    body = readFailureLine(q, 'Group benchmarks unavailable.', {
+      className: `${styles.para} ${styles.small}`,
+      own: true,
+    })
   } else if (q.data.rows.length === 0) {
     body = <p className={`${styles.para} ${styles.small}`}>No group data yet.</p>
   } else {

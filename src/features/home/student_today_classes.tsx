@@ -17,6 +17,7 @@ import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import { slotFacts, slotLabel, slotStatus, slotSubline, todayClassesRows } from './home_dashboard_rules'
 import { studentTimetableTodayProvider } from './student_home_providers'
 import styles from './student_today_classes.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** The record of one class of today's timetable, as a full page. */
 export async function _openTodayClass(context: DrillContextLike, date: string, slot: TimetableSlotToday) {
@@ -59,7 +60,8 @@ export function StudentTodayClasses({ sectionId }: { sectionId: string }) {
   const today = useQuery(studentTimetableTodayProvider(registry, api, session, sectionId))
   let body
   if (today.isPending) body = <SkeletonBox height={56} />
-  else if (today.isError) body = <p className={styles.failed}>Could not load today's timetable.</p>
+  else if (today.isError)
+    body = readFailureLine(today, "Could not load today's timetable.", { own: true, className: styles.failed })
   else if (today.data.slots.length === 0) body = <EmptyStateView message="No classes scheduled today." />
   else {
     const tt = today.data
