@@ -143,7 +143,7 @@ test('the principal keeps the menu and the wallets; an unconfirmed spend is neve
     data: { status: 0, path: '/canteen/wallets', method: 'POST', after: true, count: kChromiumResends },
   })
   await row.getByRole('button', { name: 'Top up' }).click()
-  const again = dialog(page, 'Top up · Ishaan Reddy')
+  const again = dialog(page, `Top up · ${kWalletStudent}`)
   await again.getByRole('textbox', { name: 'Amount' }).fill('100')
   await again.getByRole('button', { name: 'Top up' }).click()
   await expect(again.getByText(/could not be confirmed/)).toBeVisible()

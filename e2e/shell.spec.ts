@@ -182,10 +182,10 @@ test.describe('desk 1440x900', () => {
     await page.setViewportSize({ width: 390, height: 844 })
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
     const sheet = page.getByRole('dialog', { name: 'All modules' })
-    await sheet.getByRole('searchbox', { name: 'Search modules or categories' }).fill('attendance')
-    await expect(
-      sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Staff Attendance' }),
-    ).toBeVisible()
+    const search = sheet.getByRole('searchbox', { name: 'Search modules or categories' })
+    await search.fill('staff hr')
+    await expect(sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Staff HR' })).toBeVisible()
+    await search.fill('attendance')
     await expect(sheet.getByRole('button', { name: 'Daily Attendance' })).toHaveCount(0)
     await sheet.getByRole('button', { name: 'Close modules' }).click()
     await page.setViewportSize({ width: 1440, height: 900 })

@@ -120,8 +120,9 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
   const institution = useAtomValue(monitorInstitutionIdProvider)
   // Today's marks cover a part of the staff list the Staff tile counts: the caption says which part.
   const total = r.staffWorkingToday + r.staffOnLeaveToday + r.staffAbsentToday
-  const all = board.sessions.length
-  const live = board.sessions.filter((s) => s.status === 'in_progress').length
+  // Until the live board has been read (or when its read failed) there is no count to show: not 0 of 0.
+  const all = board.hasData ? board.sessions.length : undefined
+  const live = board.hasData ? board.sessions.filter((s) => s.status === 'in_progress').length : undefined
   return (
     <SectionCard title="Right now">
       <div style={{ display: 'flex' }}>
@@ -134,13 +135,13 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
           onTap={total < 1 ? undefined : () => tileDrill(drill, 'staff-attendance', { date: _todayIso() })}
         />
         <_Ring
-          value={all === 0 ? undefined : (live * 100) / all}
-          figure={String(live)}
+          value={all === undefined || live === undefined || all === 0 ? undefined : (live * 100) / all}
+          figure={live === undefined ? '—' : String(live)}
           label="LECTURES LIVE"
-          caption={`of ${all} today`}
+          caption={all === undefined ? (board.error ? 'not read' : 'reading the board') : `of ${all} today`}
           spoken="Lectures live today — open the live lectures register"
           onTap={
-            all === 0
+            all === undefined || all === 0
               ? undefined
               : () => tileDrill(drill, 'live-lectures', institution !== '' ? { institutionId: institution } : {})
           }
