@@ -12,6 +12,7 @@ import { loadavg } from 'node:os'
 import { chromium, type Page, type Request, type Route } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
+import { installSuiteClock } from '../e2e/suite_clock.ts'
 import { kDemoPassword } from '../e2e/support.ts'
 import { demoBuild } from './demo_build.ts'
 
@@ -129,6 +130,8 @@ export default async function bench(): Promise<void> {
       viewport: { width: 1440, height: 900 },
       timezoneId: 'Asia/Kolkata',
     })
+    // The page reads the service's day: the busy section-day is the service's today.
+    await installSuiteClock(context)
     const page = await context.newPage()
     await page.goto('/login')
     await page.getByLabel('Email').fill('principal@demo')
