@@ -20,7 +20,7 @@ import { loadAppSkins, skinControllerProvider } from './core/theme/kx_skin_contr
 import { entryStylesApplied } from './core/router/entry_styles'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
-import { attendanceMayBePending } from './core/offline/attendance_pending_note'
+import { attendanceMayBePendingAtStart, attendanceQueueStored } from './core/offline/attendance_pending_note'
 import { replayAttendanceWhenConfirmed } from './core/offline/replay_at_start'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -114,12 +114,13 @@ function start(): void {
       void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
     unconfirmed = state.unconfirmed
   })
-  // The queue's code comes only where the count it keeps beside its store says marks may be waiting, and
-  // once the first screen's reads are in: on a slow link its file would otherwise go beside them.
+  // The queue's code comes only where the count it keeps beside its store says marks may be waiting (or, with
+  // no count, the store holds a queue), and once the first screen's reads are in: on a slow link its file
+  // would otherwise go beside them.
   replayAttendanceWhenConfirmed(
     controller,
     () => import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
-    () => attendanceMayBePending(store.get(preferenceStoreProvider)),
+    () => attendanceMayBePendingAtStart(store.get(preferenceStoreProvider), () => attendanceQueueStored()),
     (run) => void whenQueriesSettled(queryClient).then(() => kxWhenIdle(run)),
   )
   const restored = controller.storedSessionRead
