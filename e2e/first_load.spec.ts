@@ -254,28 +254,26 @@ test.describe('phone 390x844', () => {
     expect(seen).not.toContain('/api/api/finance/group/summary')
   })
 
-  test("the librarian's catalogue is drawn from its first reads with none of the HTTP client's code, which comes after it", async ({
-    page,
-  }) => {
+  test("the librarian's catalogue is drawn and read on with none of the HTTP client's code", async ({ page }) => {
     await signIn(page, 'library@demo', '/library')
     await emptyHttpCache(page)
     // Its own file, or the shared one named after it once a later screen imports it as well.
     const client = `/${(kManifest['node_modules/axios/index.js'] ?? kChunks.find((c) => c.name === 'axios' && c.file.endsWith('.js')))!.file}`
-    const held: Route[] = []
-    let released = false
+    const asked: string[] = []
     await page.route(
       (url) => url.pathname === client,
-      (route) => (released ? route.continue() : void held.push(route)),
+      (route) => {
+        asked.push(route.request().url())
+        return route.abort()
+      },
     )
     await page.goto('/library')
-    // Drawn while the client's file cannot come: nothing on the first screen needed it.
+    // Drawn from the reads its lines sent ahead, and a read they did not send goes by the browser's own
+    // transport: the client's code is asked for by neither.
     await expect(page.getByText('Wings of Fire').first()).toBeVisible()
-    await expect.poll(() => held.length).toBeGreaterThan(0)
-    released = true
-    for (const route of held.splice(0)) await route.continue()
-    // Once it has come, a read the page had not sent ahead goes as any other.
     await page.getByRole('tab', { name: 'Loans' }).click()
     await expect(page.getByRole('tabpanel', { name: 'Loans' }).getByText('The Discovery of India')).toBeVisible()
+    expect(asked).toEqual([])
   })
 
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {

@@ -4,7 +4,6 @@ import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import {
-  apiClientProvider,
   authControllerProvider,
   currentSessionProvider,
   preferenceStoreProvider,
@@ -74,13 +73,12 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
-  // The HTTP client's code comes once the page is drawn and idle, where no request has asked for it before, and
-  // so do the skins' values on a signed-in page (the sign-in page offers no skin).
+  // The skins' values come once a signed-in page is drawn and idle (the sign-in page offers no skin). The HTTP
+  // client's code is not fetched ahead: reads need none of it, and a page may never write.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
-        store.get(apiClientProvider).prepare()
         if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
       }),
     )

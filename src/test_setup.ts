@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, configure } from '@testing-library/react'
 import 'fake-indexeddb/auto'
+import { fetchThroughClientDefaults } from './core/api/fake_http'
 import { loadAllStringTables } from './core/i18n/app_strings'
 import { kxDropOverlaysForTests } from './kx_controls/overlay/overlay_host'
 
 // Every language's table is a chunk the app fetches when it is in use; tests read them all at once.
 await loadAllStringTables()
+
+// The app's reads go by the browser's fetch; a test that fakes the HTTP client's transport fakes them too.
+globalThis.fetch = fetchThroughClientDefaults as typeof fetch
 
 // `findBy…` and `waitFor` wait for the page's own signal, but give up after one second by default: on a
 // loaded machine a lazily loaded view (the PDF viewer's code, a dialog's chunk) takes longer than that
