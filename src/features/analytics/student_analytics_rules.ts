@@ -8,42 +8,13 @@ import { kStreakDefinition } from '../../shared/analytics/analytics_rules'
 import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 
 export { kAmber, kGreen, kRed }
+export { reviewTexts, summaryTrusted, type ReviewTexts } from './student_analytics_review'
 
 // The daily trend's and the calendar's marks, and the streak's definition, as the monitoring tab reads them too.
 export { calendarDayRecords, kStreakDefinition, trendPointRecords } from '../../shared/analytics/analytics_rules'
 
 export const kIndigo = '#6366F1'
 export const kDarkAmber = '#B45309'
-
-/** Charted only without unknown or doubled marks, with valid counts and, with sessions, a valid percentage. */
-export function summaryTrusted(s: StudentSummary): boolean {
-  const o = s.overall
-  return (
-    s.attendanceUnknownStatusCount < 1 && s.attendanceDuplicateMarks < 1 && o.countsValid && (o.total < 1 || o.pctValid)
-  )
-}
-
-export interface ReviewTexts {
-  readonly title: string
-  readonly text: string
-  readonly analytics: string
-}
-
-export function reviewTexts(s: StudentSummary): ReviewTexts {
-  const u = s.attendanceUnknownStatusCount
-  const d = s.attendanceDuplicateMarks
-  if (u === 0 && d === 0)
-    return {
-      title: 'Attendance unavailable',
-      text: 'Attendance totals or percentage are unavailable. Review the saved records below or refresh the student.',
-      analytics: 'Attendance totals or percentage are unavailable',
-    }
-  return {
-    title: 'Attendance requires review',
-    text: `Attendance analytics are unavailable. Review the ${u} unrecognised statuses and ${d} duplicate marks in the saved records below.`,
-    analytics: 'Unavailable until records are reviewed',
-  }
-}
 
 const hasRecords = (s: StudentSummary) => s.overall.total >= 1
 
