@@ -4,6 +4,7 @@ import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import {
+  apiClientProvider,
   authControllerProvider,
   currentSessionProvider,
   preferenceStoreProvider,
@@ -73,13 +74,15 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
-  // The skins' values come once a signed-in page is drawn and idle (the sign-in page offers no skin). The HTTP
-  // client's code is not fetched ahead: reads need none of it, and a page may never write.
+  // Once the page is drawn and idle: on a signed-in page the skins' values (the sign-in page offers no skin); on
+  // the sign-in page the HTTP client's code, which its form's one request needs. A signed-in page fetches none
+  // of that code ahead: reads need none of it, and it may never write.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
         if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
+        else store.get(apiClientProvider).prepare()
       }),
     )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with

@@ -385,6 +385,11 @@ export class ApiClient {
     return this._http
   }
 
+  /** Fetches the HTTP client's code ahead of the first request that needs it; never fails. */
+  prepare(): void {
+    this._client().catch(() => {})
+  }
+
   private _create(http: HttpClientModule): AxiosInstance {
     const axios = http.default
     const adapter = this._options.adapter
