@@ -159,7 +159,7 @@ export async function fetchThroughClientDefaults(input: RequestInfo | URL, init?
       if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT)
         throw new DOMException('The operation timed out.', 'TimeoutError')
       if (code === AxiosError.ERR_CANCELED) throw new DOMException('The operation was aborted.', 'AbortError')
-      throw new TypeError('Failed to fetch')
+      throw new TypeError('Failed to fetch', { cause: e })
     }
     response = e.response
   }
