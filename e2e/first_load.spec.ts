@@ -130,17 +130,36 @@ test.describe('phone 390x844', () => {
     const queueFile = fileOf('src/core/offline/attendance_queue.ts')
     const pendingNote = () => page.evaluate(() => localStorage.getItem('tessaly.offline.attendance_pending'))
     await signIn(page, 'faculty@demo', '/faculty')
-    // The sign-in's own replay read the queue and left its count beside it.
+    // The sign-in found no queue stored and left a count of 0 beside the store, without the queue's code.
     await expect.poll(pendingNote).toBe('0')
-    for (const [note, fetchesQueue] of [
-      ['0', false],
-      // No count, as an earlier version left the device: the start looks.
-      [null, true],
+    for (const [note, stored, fetchesQueue] of [
+      ['0', false, false],
+      // No count, and no queue in the store: nothing waits, and the start leaves a 0 without the queue's code.
+      [null, false, false],
+      // No count beside a stored queue, as an earlier version left the device: the start looks.
+      [null, true, true],
     ] as const) {
-      await page.evaluate((n) => {
-        if (n === null) localStorage.removeItem('tessaly.offline.attendance_pending')
-        else localStorage.setItem('tessaly.offline.attendance_pending', n)
-      }, note)
+      await page.evaluate(
+        async ([n, queue]) => {
+          if (n === null) localStorage.removeItem('tessaly.offline.attendance_pending')
+          else localStorage.setItem('tessaly.offline.attendance_pending', n)
+          if (!queue) return
+          // An earlier version's queue, stored in clear under its key.
+          await new Promise((done, fail) => {
+            const open = indexedDB.open('calvio-offline')
+            open.onupgradeneeded = () => open.result.createObjectStore('entries')
+            open.onerror = () => fail(open.error)
+            open.onsuccess = () => {
+              const db = open.result
+              const write = db.transaction('entries', 'readwrite')
+              write.objectStore('entries').put('[]', 'tessaly.offline.attendance_queue')
+              write.oncomplete = () => done(db.close())
+              write.onerror = () => fail(write.error)
+            }
+          })
+        },
+        [note, stored] as const,
+      )
       await emptyHttpCache(page)
       const paths = fetched(page)
       await page.goto('/faculty')
