@@ -15,7 +15,7 @@ import { EmptyStateView, SkeletonBox } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import { slotFacts, slotLabel, slotStatus, slotSubline, todayClassesRows } from './home_dashboard_rules'
-import { studentTimetableTodayProvider } from './student_home_providers'
+import { studentSectionIdProvider, studentTimetableTodayProvider } from './student_home_providers'
 import styles from './student_today_classes.module.css'
 import { readFailureLine } from '../../shared/widgets/read_states'
 
@@ -50,6 +50,16 @@ const _SlotRow = function SlotRow({ slot, onOpen }: { slot: TimetableSlotToday; 
       <StatusPill status={status.label} color={status.color} />
     </button>
   )
+}
+
+/** Today's classes of the student's section; nothing while it is not known. */
+export function StudentTodayClassesOf({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const registry = useAtomValue(liveSummaryRegistryProvider)
+  const section = useQuery(studentSectionIdProvider(registry, api, session, studentId))
+  if (!section.isSuccess || section.data === '') return null
+  return <StudentTodayClasses sectionId={section.data} />
 }
 
 export function StudentTodayClasses({ sectionId }: { sectionId: string }) {

@@ -37,7 +37,7 @@ import {
   type NumericMetricSpec,
 } from './progressive_breakdown'
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
-import { pdfFilename } from '../document_output'
+import { pdfFilename } from '../pdf_file_name'
 import { useAfterFrameValue } from '../widgets/after_frame_value'
 import { AppIcon } from '../widgets/app_icon'
 import { DetailFact } from '../widgets/detail_fact'
@@ -64,7 +64,7 @@ import {
   kNarrowWidth,
 } from '../widgets/register_rules'
 import { RegisterTexts } from '../widgets/register_texts'
-import { kScreenChanged } from '../widgets/screen_excel_export'
+import { kScreenChanged } from '../widgets/screen_excel_texts'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../widgets/screen_excel_registry'
 import { kPartLoadFailedText, openOnDemand } from '../widgets/open_on_demand'
 import { showSnackBar } from '../widgets/snack_bar'
