@@ -4,7 +4,9 @@
 // the section until the last of the 100 chips is painted, beside the same page
 // with the chips off (the summary requests held unanswered at the browser, so
 // the time is that of the 100 tiles alone; a refused request would be retried
-// once after a pause, which is no bare page) in the same run. Goal: within 2x.
+// once after a pause, which is no bare page) in the same run. Goals: within 2x,
+// and the page without chips within 1.1x of its time on the tree of 2 January,
+// morning (69 ms), which only a quiet machine can judge.
 // Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
@@ -12,11 +14,15 @@ import { loadavg } from 'node:os'
 import { chromium, type Page, type Request, type Route } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
+import { installSuiteClock } from '../e2e/suite_clock.ts'
 import { kDemoPassword } from '../e2e/support.ts'
 import { demoBuild } from './demo_build.ts'
 
 const kRuns = 7
 const kTiles = 100
+// The page without chips on the tree of 2 January, morning (five runs by turns, load 7 to 8, 66 to 73 ms): the
+// second goal holds that page within 1.1x of it, so a slower baseline cannot make the ratio look better.
+const kMorningChipsOffMs = 69
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
@@ -129,6 +135,8 @@ export default async function bench(): Promise<void> {
       viewport: { width: 1440, height: 900 },
       timezoneId: 'Asia/Kolkata',
     })
+    // The page reads the service's day: the busy section-day is the service's today.
+    await installSuiteClock(context)
     const page = await context.newPage()
     await page.goto('/login')
     await page.getByLabel('Email').fill('principal@demo')
@@ -164,7 +172,8 @@ export default async function bench(): Promise<void> {
     const b = median(times.bare)
     console.log(
       `  last chip ${c.toFixed(0)} ms, chips off ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)}x (goal ≤ 2x); ` +
-        `load average at the end ${loadavg()[0].toFixed(1)}`,
+        `chips off ${(b / kMorningChipsOffMs).toFixed(2)}x of 2 January morning's ${kMorningChipsOffMs} ms (goal ≤ 1.1x, ` +
+        `on a quiet machine); load average at the end ${loadavg()[0].toFixed(1)}`,
     )
     if (times.floor.length > 0) {
       const f = median(times.floor)

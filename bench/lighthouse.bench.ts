@@ -7,7 +7,7 @@
 // (owner@demo), "/transport" (transport@demo), "/library" (library@demo),
 // "/gatepass" (security@demo) and "/platform" (platform@demo); beside them a
 // bare page from the same server, the floor of the simulation. Goals:
-// performance at least 0.95 and the largest contentful paint at most 2.5 s on
+// performance at least 0.95 and the largest contentful paint at most 2.0 s on
 // every page; the sign-in page's largest paint within 2x of the bare page's.
 // A report, never a failure.
 //
@@ -27,6 +27,8 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { demoBuild } from './demo_build.ts'
 
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+// Every page's largest paint, on a phone over mobile data.
+const kLcpGoalMs = 2000
 // Where each run's full report is written, to read what the figures came from.
 const kSaveDir = process.env.LIGHTHOUSE_SAVE
 const kOnly = process.env.LIGHTHOUSE_PAGES?.split(',')
@@ -135,6 +137,7 @@ const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
 ]
 
 export default async function run(): Promise<void> {
+  const loadAtStart = loadavg()
   const dist = demoBuild(process.env.LIGHTHOUSE_DIST)
   const app = await buildServer({ distDir: dist, logger: false })
   app.get(kBare, async (_request, reply) =>
@@ -161,7 +164,9 @@ export default async function run(): Promise<void> {
     }
 
     console.log(
-      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${kRuns} runs, build ${dist}, load average ${loadavg()
+      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${kRuns} runs, build ${dist}, load average at the start ${loadAtStart
+        .map((n) => n.toFixed(1))
+        .join(' ')}, at the end ${loadavg()
         .map((n) => n.toFixed(1))
         .join(' ')}`,
     )
@@ -185,11 +190,11 @@ export default async function run(): Promise<void> {
         `The sign-in page's largest paint is ${ratio.toFixed(2)}x the bare page's (goal within 2x: ${ratio <= 2 ? 'met' : 'not met'}).`,
       )
     }
-    const missed = rows.slice(1).filter(([, f]) => f.score < 0.95 || f.lcpMs > 2500)
+    const missed = rows.slice(1).filter(([, f]) => f.score < 0.95 || f.lcpMs > kLcpGoalMs)
     console.log(
       missed.length === 0
         ? 'Goal met on every page.'
-        : `Goal (performance ≥ 0.95, LCP ≤ 2.5 s) not met on ${missed.map(([label]) => label).join(', ')}.`,
+        : `Goal (performance ≥ 0.95, LCP ≤ ${kLcpGoalMs / 1000} s) not met on ${missed.map(([label]) => label).join(', ')}.`,
     )
   } finally {
     await chrome.kill()

@@ -2,18 +2,21 @@
 // notifications (a test control) read from the demo service over HTTP in 25
 // pages of 200 through the REST client, each page checked, read as records and
 // the whole list sorted unread first, then newest; beside one GET of the same
-// rows from the same service, parsed and sorted the same way. Goal: within
-// 1.3× of the single read. A report, never a failure. Beside them, the same
+// rows from the same service, parsed and sorted the same way, and the same
 // number of round trips to a bare HTTP server in the same process (no route,
-// no rows) over the same Node HTTP as the client's transport: the floor that
-// any load in as many requests pays on this machine.
+// no rows) over the same Node HTTP as the client's transport: the floor, one
+// read plus as many trips, that any load in as many requests pays on this
+// machine. The cursor ("after" the last id of the page before) makes the
+// pages one after another, so the floor itself is well above one read; the
+// goal is the paged load within 1.2x of the floor. A report, never a failure.
 
 import { mkdtempSync } from 'node:fs'
 import { createServer, get as httpGet } from 'node:http'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
+import axios from 'axios'
 import { median } from './stats.ts'
-import { nodeTransport } from './node_transport.ts'
+import { nodeFetch, nodeTransport } from './node_transport.ts'
 import './app_constants.ts'
 
 const { ApiClient } = await import('../src/core/api/api_client.ts')
@@ -69,21 +72,32 @@ export default async function run(): Promise<void> {
       payload: { email: 'admin@demo', password: kPassword },
     })
     const token = login.json().token as string
-    const api = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0, adapter: nodeTransport })
+    // Reads go by the browser's fetch, as the app's do; beside it, for information, the same load through the
+    // HTTP client (its in-script work over the same transport, and its Node adapter).
+    const api = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0, fetch: nodeFetch })
     api.tokenGetter = () => token
-    const nodeApi = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0 })
+    const clientApi = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0, adapter: nodeTransport })
+    clientApi.tokenGetter = () => token
+    const nodeApi = new ApiClient({
+      baseURL: `${origin}/api/api`,
+      retryDelayMs: 0,
+      adapter: (config) => axios.getAdapter('http')(config),
+    })
     nodeApi.tokenGetter = () => token
 
     const single: number[] = []
     const paged: number[] = []
+    const pagedClient: number[] = []
     const pagedNode: number[] = []
     const trips: number[] = []
     let sink = 0
     let pages = 0
     for (let round = 0; round < kRounds; round++) {
       let t0 = performance.now()
-      const res = await fetch(`${origin}/api/api/notifications`, { headers: { authorization: `Bearer ${token}` } })
-      const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data.map(NotificationItem.fromJson)
+      // By the same transport as the paged load's reads.
+      const res = await nodeFetch(`${origin}/api/api/notifications`, { headers: { Authorization: `Bearer ${token}` } })
+      const body = JSON.parse(await res.text()) as { data: Record<string, unknown>[] }
+      const rows = body.data.map(NotificationItem.fromJson)
       rows.sort(compareNotifications)
       sink += rows.length
       single.push(performance.now() - t0)
@@ -101,6 +115,10 @@ export default async function run(): Promise<void> {
       pages = after - before
 
       t0 = performance.now()
+      sink += (await listNotifications(clientApi)).length
+      pagedClient.push(performance.now() - t0)
+
+      t0 = performance.now()
       sink += (await listNotifications(nodeApi)).length
       pagedNode.push(performance.now() - t0)
 
@@ -110,23 +128,27 @@ export default async function run(): Promise<void> {
     }
     const s = median(single)
     const p = median(paged)
-    const ratio = p / s
-    const floor = median(trips)
+    const floor = s + median(trips)
+    const ratio = p / floor
+    const c = median(pagedClient)
     const n = median(pagedNode)
     console.log(
-      `Notification feed, ${kRows.toLocaleString('en-IN')} notifications of admin@demo, ${pages} page requests, median of ${kRounds} (rows read ${sink}):`,
+      `Notification feed, ${kRows.toLocaleString('en-IN')} notifications of admin@demo, ${pages} page requests, median of ${kRounds} (rows read ${sink}), load average ${loadavg()[0].toFixed(1)}:`,
     )
-    console.log('| Pass | Median | Ratio | Within 1.3× |')
-    console.log('| --- | ---: | ---: | --- |')
-    console.log(`| One GET of every row, parsed and sorted | ${s.toFixed(0)} ms | 1.0× | |`)
+    console.log('| Pass | Median | Of one read | Of the floor | Within 1.2× of the floor |')
+    console.log('| --- | ---: | ---: | ---: | --- |')
+    console.log(`| One GET of every row, parsed and sorted | ${s.toFixed(1)} ms | 1.00× | | |`)
     console.log(
-      `| The floor: ${pages} round trips to a bare server, added to the one GET | ${(s + floor).toFixed(0)} ms | ${((s + floor) / s).toFixed(2)}× | |`,
-    )
-    console.log(
-      `| The paged load, through the browser's stand-in transport: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
+      `| The floor: the one GET and ${pages} round trips to a bare server | ${floor.toFixed(1)} ms | ${(floor / s).toFixed(2)}× | 1.00× | |`,
     )
     console.log(
-      `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(0)} ms | ${(n / s).toFixed(2)}× | |`,
+      `| The paged load, reads by the browser's stand-in fetch: pinned token, row check, records, id order, sorted | ${p.toFixed(1)} ms | ${(p / s).toFixed(2)}× | ${ratio.toFixed(2)}× | ${ratio <= 1.2 ? 'yes' : 'no'} |`,
+    )
+    console.log(
+      `| The same load through the HTTP client over the same transport (for information) | ${c.toFixed(1)} ms | ${(c / s).toFixed(2)}× | ${(c / floor).toFixed(2)}× | |`,
+    )
+    console.log(
+      `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(1)} ms | ${(n / s).toFixed(2)}× | ${(n / floor).toFixed(2)}× | |`,
     )
   } finally {
     bare.close()

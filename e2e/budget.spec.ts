@@ -215,7 +215,9 @@ test.describe('keyboard alone at 1440x900', () => {
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('the principal reaches the budget through More and reads the orders on cards', async ({ page }) => {
+  test('the principal reaches the budget through More and reads the orders and the vendors, paged, on cards', async ({
+    page,
+  }) => {
     await signIn(page, 'principal@demo', '/monitor')
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
     await dialog(page, 'All modules').getByRole('button', { name: 'Budget & POs', exact: true }).tap()
@@ -225,5 +227,21 @@ test.describe('touch at 390x844', () => {
     await expect(order(page, /^PO\//).first()).toBeVisible()
     await page.getByRole('button', { name: 'New PO' }).tap()
     await expect(dialog(page, 'New purchase order').getByRole('combobox', { name: 'Vendor' })).toBeVisible()
+    await dialog(page, 'New purchase order').getByRole('button', { name: 'Cancel' }).tap()
+
+    // The vendors come in pages of 50, as a register's cards do, not all of them at once.
+    await segment(page, 'Vendors').tap()
+    const vendors = page.getByRole('tabpanel', { name: 'Vendors' })
+    const pages = vendors.getByRole('navigation', { name: 'Pages' })
+    await expect(pages).toContainText(/^1–50 of \d{3,}/)
+    await expect(vendor(page, /./)).toHaveCount(50)
+    const first = await vendor(page, /./).first().innerText()
+    await pages.getByRole('button', { name: 'Next page' }).tap()
+    await expect(pages).toContainText(/^51–100 of /)
+    await expect(vendor(page, /./)).toHaveCount(50)
+    await expect(vendor(page, /./).first()).not.toHaveText(first)
+    // A search is another list, opened on its first page.
+    await page.getByLabel('Search vendors').fill('housekeep')
+    await expect(vendor(page, /./).first()).toContainText('Housekeeping')
   })
 })

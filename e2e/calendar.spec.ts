@@ -162,7 +162,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByText('Original event record')).toBeVisible()
   })
 
-  test('a teacher reads the calendar without writing it; a campus switch ends an open source', async ({
+  test('a teacher reads the calendar without writing it; a campus switch ends an open source and an open form', async ({
     page,
     browser,
     baseURL,
@@ -187,6 +187,20 @@ test.describe('keyboard alone at 1440x900', () => {
     await pickCampus(owner, /Sunrise College of Arts and Science/)
     await expect(owner.getByText('Session or institution changed. Return to calendar.')).toBeVisible()
     await expect(owner.getByText('Original event record')).toBeHidden()
+
+    // The event form opened at one campus says so when the campus changes under it, and publishes nothing.
+    await owner.keyboard.press('Escape')
+    await expect(owner.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible()
+    await owner.getByRole('button', { name: 'New event' }).click()
+    await owner.getByRole('dialog', { name: 'New event' }).getByRole('textbox', { name: 'Title' }).fill('Sports day')
+    await pickCampus(owner, /Sunrise Public School/)
+    const changed = owner.getByRole('dialog', { name: 'Context changed' })
+    await expect(
+      changed.getByText('The account or institution changed. Close this form and open it again.'),
+    ).toBeVisible()
+    await expect(owner.getByRole('dialog', { name: 'New event' })).toHaveCount(0)
+    await changed.getByRole('button', { name: 'Close' }).click()
+    await expect(changed).toBeHidden()
     await context.close()
   })
 })

@@ -50,7 +50,7 @@ async function totalBalance(page: Page): Promise<number> {
   return rupees((await card.textContent())!.replace('Total balance', '').replace('held in wallets', ''))
 }
 
-test('the principal keeps the menu and the wallets, and an unconfirmed spend is never sent twice', async ({
+test('the principal keeps the menu and the wallets; an unconfirmed spend is never sent twice, a resent top-up applied once', async ({
   page,
   request,
 }) => {
@@ -136,6 +136,26 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   await expect(search).toHaveValue(kWalletStudent)
   await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 50, 2)
   expect(spends).toHaveLength(1)
+
+  // ---- a top-up whose answer never comes, which nothing on the service's side would refuse twice: the
+  // browser's resends carry the write's key, so the service applies it once.
+  await request.post('/__test/fail', {
+    data: { status: 0, path: '/canteen/wallets', method: 'POST', after: true, count: kChromiumResends },
+  })
+  await row.getByRole('button', { name: 'Top up' }).click()
+  const again = dialog(page, `Top up · ${kWalletStudent}`)
+  await again.getByRole('textbox', { name: 'Amount' }).fill('100')
+  await again.getByRole('button', { name: 'Top up' }).click()
+  await expect(again.getByText(/could not be confirmed/)).toBeVisible()
+  await again.getByRole('button', { name: 'Close and refresh' }).click()
+  await expect(again).toBeHidden()
+  await expect(row).toContainText('₹224.50')
+  await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 150, 2)
+  const sent = await loggedRequests(request, '/canteen/wallets')
+  const topups = sent.filter((r) => r.method === 'POST' && r.path.endsWith('/topup'))
+  // The first top-up, then this one as often as it reached the service: every copy under one key.
+  expect(new Set(topups.slice(1).map((r) => r.idempotencyKey)).size).toBe(1)
+  expect(topups.slice(1)[0].idempotencyKey).toMatch(/^[0-9a-f-]{36}$/)
 })
 
 test('the administrator’s campus switch ends an open wallet form', async ({ page }) => {

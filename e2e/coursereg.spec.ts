@@ -175,7 +175,8 @@ test('a school student reaches no registration: the refusal shows, and nothing t
   await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/coursereg')
   await expect(page.getByText('Your role may not read these records.').first()).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+  // The summary band and the tab each say their read was refused, each with its Retry.
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(2)
   await expect(page.getByRole('button', { name: 'Offering', exact: true })).toHaveCount(0)
 })
 

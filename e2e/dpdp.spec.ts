@@ -135,6 +135,7 @@ async function dpoFailure(page: Page) {
   const strip = page.getByTestId('dpo-strip')
   await expect(strip).toContainText('§10 DPO: —')
   await expect(strip).toContainText('DPO details could not be loaded.')
+  await expect(strip.getByRole('button', { name: 'Retry' })).toBeVisible()
   await expect(strip).not.toContainText('DPIA Active')
 }
 

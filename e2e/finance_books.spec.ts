@@ -4,7 +4,7 @@ import { loggedRequests, navigateInApp, openFromMenu, pickCampus, registerGrid, 
 // The books on "/finance" against the demo service: the chart of accounts with
 // its type counts and a new account; the statements with their verdicts, a
 // total opening its breakdown and a line its ledger; a reader outside the
-// finance roles refused.
+// finance roles sent to their own home.
 
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
@@ -84,13 +84,17 @@ test('the administrator’s books follow the campus picker, and a new account la
   ).toBeVisible()
 })
 
-test('faculty typing "/finance" is refused the books', async ({ page }) => {
+test("a reader outside the finance roles typing the books' addresses lands on their own home", async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'faculty@demo', '/faculty')
-  await navigateInApp(page, '/finance')
-  await expect(heading(page, 'Finance')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
-  await expect(page.getByRole('grid', { name: 'Chart of accounts' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'New account' })).toBeDisabled()
+  for (const path of ['/finance', '/finance-controls', '/bank-reco']) {
+    await navigateInApp(page, path)
+    await expect(page, path).toHaveURL(/\/faculty$/)
+  }
+  // No page of the books was drawn, so none of their reads was sent to be refused.
+  expect(await loggedRequests(request, '/finance')).toEqual([])
 })
 
 test('the statements agree with their verdicts; a total opens its breakdown and a line its ledger', async ({

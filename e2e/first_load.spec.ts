@@ -130,17 +130,36 @@ test.describe('phone 390x844', () => {
     const queueFile = fileOf('src/core/offline/attendance_queue.ts')
     const pendingNote = () => page.evaluate(() => localStorage.getItem('tessaly.offline.attendance_pending'))
     await signIn(page, 'faculty@demo', '/faculty')
-    // The sign-in's own replay read the queue and left its count beside it.
+    // The sign-in found no queue stored and left a count of 0 beside the store, without the queue's code.
     await expect.poll(pendingNote).toBe('0')
-    for (const [note, fetchesQueue] of [
-      ['0', false],
-      // No count, as an earlier version left the device: the start looks.
-      [null, true],
+    for (const [note, stored, fetchesQueue] of [
+      ['0', false, false],
+      // No count, and no queue in the store: nothing waits, and the start leaves a 0 without the queue's code.
+      [null, false, false],
+      // No count beside a stored queue, as an earlier version left the device: the start looks.
+      [null, true, true],
     ] as const) {
-      await page.evaluate((n) => {
-        if (n === null) localStorage.removeItem('tessaly.offline.attendance_pending')
-        else localStorage.setItem('tessaly.offline.attendance_pending', n)
-      }, note)
+      await page.evaluate(
+        async ([n, queue]) => {
+          if (n === null) localStorage.removeItem('tessaly.offline.attendance_pending')
+          else localStorage.setItem('tessaly.offline.attendance_pending', n)
+          if (!queue) return
+          // An earlier version's queue, stored in clear under its key.
+          await new Promise((done, fail) => {
+            const open = indexedDB.open('calvio-offline')
+            open.onupgradeneeded = () => open.result.createObjectStore('entries')
+            open.onerror = () => fail(open.error)
+            open.onsuccess = () => {
+              const db = open.result
+              const write = db.transaction('entries', 'readwrite')
+              write.objectStore('entries').put('[]', 'tessaly.offline.attendance_queue')
+              write.oncomplete = () => done(db.close())
+              write.onerror = () => fail(write.error)
+            }
+          })
+        },
+        [note, stored] as const,
+      )
       await emptyHttpCache(page)
       const paths = fetched(page)
       await page.goto('/faculty')
@@ -254,28 +273,26 @@ test.describe('phone 390x844', () => {
     expect(seen).not.toContain('/api/api/finance/group/summary')
   })
 
-  test("the librarian's catalogue is drawn from its first reads with none of the HTTP client's code, which comes after it", async ({
-    page,
-  }) => {
+  test("the librarian's catalogue is drawn and read on with none of the HTTP client's code", async ({ page }) => {
     await signIn(page, 'library@demo', '/library')
     await emptyHttpCache(page)
     // Its own file, or the shared one named after it once a later screen imports it as well.
     const client = `/${(kManifest['node_modules/axios/index.js'] ?? kChunks.find((c) => c.name === 'axios' && c.file.endsWith('.js')))!.file}`
-    const held: Route[] = []
-    let released = false
+    const asked: string[] = []
     await page.route(
       (url) => url.pathname === client,
-      (route) => (released ? route.continue() : void held.push(route)),
+      (route) => {
+        asked.push(route.request().url())
+        return route.abort()
+      },
     )
     await page.goto('/library')
-    // Drawn while the client's file cannot come: nothing on the first screen needed it.
+    // Drawn from the reads its lines sent ahead, and a read they did not send goes by the browser's own
+    // transport: the client's code is asked for by neither.
     await expect(page.getByText('Wings of Fire').first()).toBeVisible()
-    await expect.poll(() => held.length).toBeGreaterThan(0)
-    released = true
-    for (const route of held.splice(0)) await route.continue()
-    // Once it has come, a read the page had not sent ahead goes as any other.
     await page.getByRole('tab', { name: 'Loans' }).click()
     await expect(page.getByRole('tabpanel', { name: 'Loans' }).getByText('The Discovery of India')).toBeVisible()
+    expect(asked).toEqual([])
   })
 
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {

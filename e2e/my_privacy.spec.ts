@@ -305,4 +305,22 @@ test.describe('touch at 390x844', () => {
   test('a parent files a grievance, grants by a code, withdraws and reads the timeline', async ({ page }) => {
     await parentFlow(page, touch())
   })
+
+  test('the guard, the librarian and the transport manager each file a grievance from "More"', async ({ page }) => {
+    const hand = touch()
+    for (const [email, landing] of [
+      ['security@demo', '/gatepass'],
+      ['library@demo', '/library'],
+      ['transport@demo', '/transport'],
+    ] as const) {
+      await signIn(page, email, landing)
+      await hand.openModule(page, 'Privacy & Consent')
+      await expect(page, email).toHaveURL(/\/my-privacy$/)
+      await hand.fill(page.getByLabel('New grievance'), `A concern from ${email}.`)
+      await hand.press(page.getByRole('button', { name: 'File grievance' }))
+      await expect(snack(page, 'Grievance filed with the DPO. They respond within 30 days.')).toBeVisible()
+      const filed = page.getByRole('list', { name: 'Your grievances' })
+      await expect(filed.getByRole('button', { name: /Privacy grievance – account/ })).toContainText('1 msgs')
+    }
+  })
 })

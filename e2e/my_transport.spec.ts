@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn, tabTo } from './support'
+import { callAs, kDemoPassword, resetService, signIn, tabTo } from './support'
 
 // A parent on a phone follows the children's buses: the "Track" tab and the
 // home page's "Track bus" card open "/my-transport", where each child shows
 // the route, stop and bus, "Live" and the bus on the map while it reports,
-// and Refresh reads the bus again. The service keeps another family's child
-// to itself.
+// and Refresh reads the bus again; without transport consent, the notice and
+// no live details. The service keeps another family's child to itself.
 
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -61,6 +61,24 @@ test('a parent taps "Track" and follows each child\'s bus; another child\'s tran
   await page.getByRole('button', { name: 'Refresh' }).tap()
   await expect(meera.getByText('Heading to Jayanagar 4th Block')).toBeVisible()
   await expect.poll(async () => (await bus.boundingBox())?.y).toBeLessThan(before!.y - 20)
+
+  // The office records the family's withdrawal of transport consent: the page says the live details are
+  // hidden, and they are: neither "Live" nor the map, while the other facts stay.
+  const me = await callAs(request, 'parent@demo', 'GET', '/me')
+  const meeraId = (me.body.data as { children: { student_id: string; name: string }[] }).children.find(
+    (c) => c.name === 'Meera Iyer',
+  )!.student_id
+  expect((await callAs(request, 'owner@demo', 'POST', `/dpdp/consents/${meeraId}-transport/withdraw`)).status).toBe(200)
+  await page.getByRole('button', { name: 'Refresh' }).tap()
+  await expect(
+    meera.getByRole('button', { name: /^Transport consent needed — live bus details are hidden/ }),
+  ).toBeVisible()
+  await expect(meera.getByText('Live', { exact: true })).toHaveCount(0)
+  await expect(meera.getByRole('region', { name: /bus is$/ })).toHaveCount(0)
+  await expect(fact(meera, 'Vehicle')).toContainText('KA-01-F-4521')
+  expect((await callAs(request, 'owner@demo', 'POST', `/dpdp/consents/${meeraId}-transport/grant`)).status).toBe(200)
+  await page.getByRole('button', { name: 'Refresh' }).tap()
+  await expect(meera.getByText('Live', { exact: true })).toBeVisible()
 
   // The home page's "Track bus" card opens the same page.
   await tabs.getByRole('button', { name: 'Home' }).tap()

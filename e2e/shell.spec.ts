@@ -159,7 +159,7 @@ test.describe('desk 1440x900', () => {
     await expect(page.getByRole('tab')).toHaveText(['Today'])
   })
 
-  test('F3 as owner picks the college: its name in the pill, no "Daily Attendance"; F2 shows in the status bar', async ({
+  test('F3 as owner picks the college: its name in the pill, no "Daily Attendance", at either width; F2 shows in the status bar', async ({
     page,
   }) => {
     await signIn(page, 'owner@demo', '/group')
@@ -177,6 +177,19 @@ test.describe('desk 1440x900', () => {
     await period.getByRole('button', { name: /^Term 1 \(Apr–Oct 2026\)/ }).click()
     await expect(page.getByText('Ananya Rao · Super Owner · Term 1 (Apr–Oct 2026)')).toBeVisible()
     await expect(page.getByRole('button', { name: /^F2 Term 1/ })).toBeVisible()
+
+    // One choice for both layouts: the window narrowed to a phone's keeps the college, and so does it widened again.
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+    const sheet = page.getByRole('dialog', { name: 'All modules' })
+    const search = sheet.getByRole('searchbox', { name: 'Search modules or categories' })
+    await search.fill('staff hr')
+    await expect(sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Staff HR' })).toBeVisible()
+    await search.fill('attendance')
+    await expect(sheet.getByRole('button', { name: 'Daily Attendance' })).toHaveCount(0)
+    await sheet.getByRole('button', { name: 'Close modules' }).click()
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await expect(page.getByRole('button', { name: 'F3 Sunrise College of Arts and Science' })).toBeVisible()
   })
 
   test('a campus change closes an open finder; a late answer of the old campus shows nothing', async ({

@@ -186,7 +186,7 @@ test('fees: the band, the tiles’ records, the status chips, an invoice source 
   await expect(page).toHaveURL(/\/records\/student-fees\?/)
 })
 
-test('fees: "Pay Online" shows only with something due, and its "Cancel" reloads nothing', async ({
+test('fees: "Pay Online" shows only with something due, and its "Cancel" reloads nothing; neither action for a reader who may not pay', async ({
   page,
   request,
 }) => {
@@ -214,6 +214,14 @@ test('fees: "Pay Online" shows only with something due, and its "Cancel" reloads
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await page.waitForTimeout(500)
   expect(reads).toEqual([])
+
+  // A trustee reads the same band, but the service takes no payment or mandate from them: neither action is
+  // offered.
+  await signIn(page, 'trustee@demo', '/board')
+  await openTab(page, `/monitor/student/${owing}?institution_id=inst-sps`, 'Fees')
+  await expect(page.getByRole('button', { name: /^Due/ }).first()).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Pay Online' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'UPI AutoPay' })).toHaveCount(0)
 })
 
 test('a class teacher’s mark on the student reloads the attendance tab', async ({ page, request }) => {

@@ -39,6 +39,27 @@ export function suiteToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(suiteNow())
 }
 
+// The page's side of the clock, as text: a function handed to the browser is sent as its source, and the
+// scripts run through tsx (the size check, the benches) would send the helpers tsx adds to it, which the page
+// lacks, so the clock was marked installed and never set.
+const kShiftDate = `(offset) => {
+  const g = globalThis
+  if (g.__suiteClock) return
+  g.__suiteClock = true
+  const Real = g.Date
+  const realNow = Real.now.bind(Real)
+  // A test that walks another day moves every page's clock by setting the shift (moveSuiteClock).
+  const now = () => realNow() + (g.__suiteClockShift ?? offset)
+  const Shifted = function (...args) {
+    if (!new.target) return new Real(now()).toString()
+    return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target)
+  }
+  Object.setPrototypeOf(Shifted, Real)
+  Object.defineProperty(Shifted, 'prototype', { value: Real.prototype })
+  Object.defineProperty(Shifted, 'now', { value: now, writable: true, configurable: true })
+  g.Date = Shifted
+}`
+
 /**
  * Every page of the context reads the suite's clock: `Date` keeps its every behaviour but for "now", which
  * stands where the suite's clock does. Timers, `performance` and animation frames keep the machine's pace;
@@ -46,22 +67,7 @@ export function suiteToday(): string {
  * Playwright's clock over it.
  */
 export async function installSuiteClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript((offset: number) => {
-    const g = globalThis as unknown as { Date: DateConstructor; __suiteClock?: true; __suiteClockShift?: number }
-    if (g.__suiteClock) return
-    g.__suiteClock = true
-    const Real = g.Date
-    const realNow = Real.now.bind(Real)
-    const now = () => realNow() + (g.__suiteClockShift ?? offset)
-    const Shifted = function (this: unknown, ...args: unknown[]) {
-      if (!new.target) return new Real(now()).toString()
-      return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target) as Date
-    } as unknown as DateConstructor
-    Object.setPrototypeOf(Shifted, Real)
-    Object.defineProperty(Shifted, 'prototype', { value: Real.prototype })
-    Object.defineProperty(Shifted, 'now', { value: now, writable: true, configurable: true })
-    g.Date = Shifted
-  }, suiteOffsetMs())
+  await context.addInitScript({ content: `(${kShiftDate})(${suiteOffsetMs()})` })
 }
 
 /**

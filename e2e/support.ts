@@ -347,6 +347,23 @@ export interface LoggedRequest {
   account: string | null
   /** The JSON body the client sent (secrets redacted), null for none. */
   body: Record<string, unknown> | null
+  /** The "Idempotency-Key" a write was sent under, null for none. */
+  idempotencyKey: string | null
+}
+
+/** Calls the demo service as an account, as a second device of its own would: the answer's status and JSON. */
+export async function callAs(
+  request: APIRequestContext,
+  email: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<{ status: number; body: { data?: unknown } }> {
+  const login = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  const signed = (await login.json()) as { data?: { token?: string }; token?: string }
+  const headers = { authorization: `Bearer ${signed.data?.token ?? signed.token ?? ''}` }
+  const res = await request.fetch(`/api/api${path}`, { method, headers, data })
+  return { status: res.status(), body: (await res.json().catch(() => ({}))) as { data?: unknown } }
 }
 
 export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {

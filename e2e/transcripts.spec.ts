@@ -21,7 +21,10 @@ async function openTranscripts(page: Page) {
   await expect(page.getByTestId('kpi-card')).toHaveCount(4)
 }
 
-test('the office filters, approves and files a form whose fee reads as rupees', async ({ page }) => {
+test('the office filters, approves and files a form whose fee reads as rupees, its student list read again by Retry', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'office@demo', '/monitor')
   await openTranscripts(page)
   await chip(page, 'Exam form status', 'Submitted').click()
@@ -34,8 +37,12 @@ test('the office filters, approves and files a form whose fee reads as rupees', 
   await expect(formCards(page)).toHaveCount(submitted - 1)
   await expect(kpi(page, 'Exam forms')).toContainText(`${Number(approvedBefore) + 1} approved`)
 
+  // The students' list fails: the form says so with Retry, which reads it again.
+  await request.post('/__test/fail', { data: { status: 503, path: '/students', method: 'GET', count: 1 } })
   await page.getByRole('button', { name: 'New exam form' }).click()
   const form = dialog(page, 'New exam form')
+  await expect(form.getByRole('alert')).toContainText('Injected failure (503)')
+  await form.getByRole('button', { name: 'Retry' }).click()
   const student = form.getByRole('combobox', { name: 'Student' })
   await student.click()
   await page.keyboard.press('ArrowDown')
@@ -176,6 +183,8 @@ test.describe('touch at 390x844', () => {
     await expect(formCards(page).first()).toContainText('Rejected')
     await page.getByRole('tablist', { name: 'Transcript views' }).getByRole('tab', { name: 'Revaluation' }).tap()
     const card = page.getByRole('tabpanel', { name: 'Revaluation' }).getByRole('article').first()
+    // The card's title is drawn at its own weight, whichever screen's styles the page loaded before.
+    await expect(card.getByRole('button').first()).toHaveCSS('font-weight', '600')
     await card.getByRole('button').first().tap()
     await expect(page.getByRole('heading', { name: 'Revaluation request' })).toBeVisible()
   })

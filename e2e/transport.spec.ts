@@ -7,6 +7,7 @@ import {
   registerGrid,
   resetService,
   kRoute1BusMoved,
+  callAs,
   sendBusReport,
   signIn,
   tabTo,
@@ -179,18 +180,31 @@ test('by keyboard alone on the desk, a route is picked, its bus opened, and a li
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('the transport manager opens a stop and a rider’s own transport page', async ({ page }) => {
+  test('the transport manager opens a stop and a rider’s own transport page', async ({ page, request }) => {
+    // The family has withdrawn its transport consent: that hides the bus from the family, not from the
+    // manager, whose rider page shows it live, as the map does, with no notice that it is hidden.
+    const me = await callAs(request, 'parent@demo', 'GET', '/me')
+    const meera = (me.body.data as { children: { student_id: string; name: string }[] }).children[0]
+    expect(meera.name).toBe('Meera Iyer')
+    expect(
+      (await callAs(request, 'owner@demo', 'POST', `/dpdp/consents/${meera.student_id}-transport/withdraw`)).status,
+    ).toBe(200)
     await signIn(page, 'transport@demo', '/transport')
     await expect(figure(page, 'Transport routes')).toContainText('3')
     const stops = page.getByRole('region', { name: 'Stops & passengers' })
     await stops.getByRole('button', { name: /^Jayanagar 4th Block/ }).tap()
     await expect(page.getByRole('heading', { name: 'Jayanagar 4th Block' })).toBeVisible()
     await expect(page.getByText(`Route: ${kRoute1}`)).toBeVisible()
-    await page.getByRole('button', { name: /Roll / }).first().tap()
+    await page
+      .getByRole('button', { name: /Meera Iyer/ })
+      .first()
+      .tap()
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
     await expect(shown('Driver')).toBeVisible()
     await expect(shown(kRoute1)).toBeVisible()
     await expect(shown('KA-01-F-4521')).toBeVisible()
+    await expect(shown('Heading to Jayanagar 9th Block')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Transport consent needed/ })).toHaveCount(0)
   })
 })
 

@@ -16,15 +16,16 @@ export const kSizeBudgets = {
   // with its dialogs fits; a screen larger than this should be split.
   routeChunk: 120_000,
   // A role's first page after sign-in on a phone (390x844), from a stored
-  // session and an empty cache, until it is idle: the start-up code, the
+  // session and an empty cache, until it has settled: the start-up code, the
   // shell (its bar, tabs and account menu, but no palette, finder, dialog or
-  // desk layout, which come when opened) and the landing screen with its home
-  // cards or the teacher's day; about 50 KB of room over what it takes today.
-  landingScript: 250_000,
+  // desk layout, which come when opened) and the landing screen with what it
+  // draws and asks for once idle; no HTTP client, which comes with the first
+  // write. 200 KiB.
+  landingScript: 200 * 1024,
   // The same page's whole transfer: that JavaScript, the stylesheets, the
   // default family's latin cut, the icon font, the Indian-script face rules
-  // declared once it has settled, the document and the service's answers.
-  landingTransfer: 350_000,
+  // declared once it has settled, the document and the service's answers. 300 KiB.
+  landingTransfer: 300 * 1024,
 } as const
 
 export type SizeBudget = keyof typeof kSizeBudgets

@@ -6,10 +6,10 @@
 // "its JavaScript" is exactly what it fetches. So is each role's first page
 // after sign-in: every demo account signs in through the form once, and then
 // its landing page (and the teacher's day sheet) is opened afresh on a phone,
-// from the stored session and with the HTTP cache emptied, until it is idle.
+// from the stored session and with the HTTP cache emptied, until it has settled.
 // Route chunks are read from the build's manifest: every screen the routes
 // load on demand, the shell and the desk's layout. A first page may fetch only
-// what it draws: a script it fetches before it is idle of which no function
+// what it draws: a script it fetches before it has settled of which no function
 // runs (its module's own top level aside) is named with its page (see main).
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -154,7 +154,7 @@ export interface PageFetches {
   readonly label: string
   /** The JavaScript files fetched. */
   readonly scripts: readonly string[]
-  /** Those of them of which no function ran before the page was idle. */
+  /** Those of them of which no function ran before the page had settled. */
   readonly unrun: readonly string[]
   /** Every response as it came over the wire: body and headers. */
   readonly transferBytes: number
@@ -166,8 +166,8 @@ const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 /**
  * Signs in through the form in a context of its own, then opens the page
  * again from the stored session with the HTTP cache emptied, and records what
- * it fetches until it is idle: the network quiet and the page's first content
- * drawn inside the shell.
+ * it fetches until it has settled: its first content drawn inside the shell,
+ * and then nothing asked for or answered over a quiet while.
  */
 async function signedInFetches(browser: Browser, address: string, visit: LandingVisit): Promise<PageFetches> {
   // No service worker: it would fetch the whole build in the background, and then serve the page from it.
@@ -206,12 +206,13 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     await page.getByTestId('app-phone').locator('main').getByText(/\S/).first().waitFor()
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
     await page.waitForLoadState('networkidle')
-    // What the page fetches once idle (the offline copy of the app) is no part of its first load; asked for
-    // its sizes as the page closes, it would fail the check.
-    page.off('requestfinished', onFinished)
-    // A page may fetch what it draws a moment after it first went idle (the board's sections wait for its
-    // band's frame): what it fetched is judged once it has settled, nothing asked for over a quiet while.
+    // Everything the page fetches until it has settled is its first load, and is judged then: what it asks for
+    // once its reads are in and the browser is idle (the register the faculty page draws, the HTTP client,
+    // the skins) comes before or after the network's first quiet moment as the machine's load has it, and a
+    // figure cut there changed from run to run. No service worker runs here, so the offline copy of the app,
+    // which comes after, is none of it.
     await settled(page)
+    page.off('requestfinished', onFinished)
     const coverage = (await cdp.send('Profiler.takePreciseCoverage')) as { result: ScriptCoverage[] }
     const label = `${visit.email} ${path}`
     const transferBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
@@ -225,8 +226,10 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
   }
 }
 
-const kQuietMs = 1500
-const kSettleLimitMs = 15_000
+// Longer than the app's own wait for an idle moment once its reads are in (half a second of quiet, then up to
+// two seconds for the browser to be idle), so what it fetches then is always inside the first load.
+const kQuietMs = 3000
+const kSettleLimitMs = 20_000
 
 /** Resolves once no request has been asked for or answered for `kQuietMs`, or after `kSettleLimitMs`. */
 async function settled(page: Page): Promise<void> {
@@ -406,7 +409,7 @@ async function main(): Promise<void> {
   for (const note of notes) console.log(`  ${note}`)
   for (const page of unrun) {
     console.error(
-      `\n${page.label}: fetched ${page.files.length} script(s) of which no function ran before it was idle:`,
+      `\n${page.label}: fetched ${page.files.length} script(s) of which no function ran before it had settled:`,
     )
     for (const file of page.files) console.error(`  ${file}`)
   }

@@ -21,7 +21,7 @@ import { loadAppSkins, skinControllerProvider } from './core/theme/kx_skin_contr
 import { entryStylesApplied } from './core/router/entry_styles'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
-import { attendanceMayBePending } from './core/offline/attendance_pending_note'
+import { attendanceMayBePendingAtStart, attendanceQueueStored } from './core/offline/attendance_pending_note'
 import { replayAttendanceWhenConfirmed } from './core/offline/replay_at_start'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -76,14 +76,15 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
-  // The HTTP client's code comes once the page is drawn and idle, where no request has asked for it before, and
-  // so do the skins' values on a signed-in page (the sign-in page offers no skin).
+  // Once the page is drawn and idle: on a signed-in page the skins' values (the sign-in page offers no skin); on
+  // the sign-in page the HTTP client's code, which its form's one request needs. A signed-in page fetches none
+  // of that code ahead: reads need none of it, and it may never write.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
-        store.get(apiClientProvider).prepare()
         if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
+        else store.get(apiClientProvider).prepare()
       }),
     )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
@@ -116,12 +117,13 @@ function start(): void {
       void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
     unconfirmed = state.unconfirmed
   })
-  // The queue's code comes only where the count it keeps beside its store says marks may be waiting, and
-  // once the first screen's reads are in: on a slow link its file would otherwise go beside them.
+  // The queue's code comes only where the count it keeps beside its store says marks may be waiting (or, with
+  // no count, the store holds a queue), and once the first screen's reads are in: on a slow link its file
+  // would otherwise go beside them.
   replayAttendanceWhenConfirmed(
     controller,
     () => import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
-    () => attendanceMayBePending(store.get(preferenceStoreProvider)),
+    () => attendanceMayBePendingAtStart(store.get(preferenceStoreProvider), () => attendanceQueueStored()),
     (run) => void whenQueriesSettled(queryClient).then(() => kxWhenIdle(run)),
   )
   const restored = controller.storedSessionRead

@@ -16,11 +16,11 @@ import {
   type ArchivePhoto,
 } from './photo_archive.ts'
 import { setProfilePhoto, type PhotoOwnerKind } from './profile_photos.ts'
-import { hashPassword } from './passwords.ts'
+import { hashGeneratedPassword } from './passwords.ts'
 import type { Account, DemoData, Institution, Role, StaffMember, Student } from './records.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { onboardStaff, STAFF_LOGIN_ROLES, staffOf } from './staff_records.ts'
-import { admitStudent, readStudentBody } from './student_records.ts'
+import { readStudentBody, StudentAdmissions } from './student_records.ts'
 import type { DemoStore } from './store.ts'
 import { newAccount } from './new_account.ts'
 
@@ -53,15 +53,8 @@ interface Outcome {
   staff_id?: string
   temp_password?: string
 }
-/** One kind's import: each row's outcome, its logins' password hashing left in `pending`. */
-type RowImport = (
-  store: DemoStore,
-  institution: Institution,
-  rows: Row[],
-  dryRun: boolean,
-  now: Date,
-  pending: Promise<unknown>[],
-) => Outcome[]
+/** One kind's import: each row's outcome. */
+type RowImport = (store: DemoStore, institution: Institution, rows: Row[], dryRun: boolean, now: Date) => Outcome[]
 
 /** The rows of a body: a list of objects whose members are text. */
 function rowsOf(body: Record<string, unknown>): Row[] {
@@ -104,6 +97,7 @@ function planStudent(
   row: Row,
   rollsTaken: Set<string>,
   emails: ReadonlySet<string>,
+  logins: ReadonlySet<string>,
 ): StudentPlan {
   if ((row.name ?? '') === '') return { fault: 'Missing name.' }
   const cls = store.data.classes.find(
@@ -114,7 +108,7 @@ function planStudent(
   if (!section) return { fault: `Unknown section "${row.section_name ?? ''}" of ${cls.name}.` }
   if ((row.dob ?? '') !== '' && !isRealDate(row.dob)) return { fault: 'Date of birth must be a date (yyyy-mm-dd).' }
   if ((row.email ?? '') !== '' && !kEmail.test(row.email)) return { fault: 'Enter a valid email.' }
-  if ((row.email ?? '') !== '' && store.accountByEmail(row.email)) return { fault: 'A login with this email exists.' }
+  if ((row.email ?? '') !== '' && logins.has(lower(row.email))) return { fault: 'A login with this email exists.' }
   if (emails.has(lower(row.email))) return { fault: 'The same email is on two rows.' }
   const roll = row.roll_no ?? ''
   if (roll !== '') {
@@ -126,25 +120,14 @@ function planStudent(
   return { classId: cls.id, sectionId: section.id }
 }
 
-/**
- * A login's temporary password and the hashing that arms it. Until the hash is in, the login takes no
- * password at all (an empty hash matches nothing), never the demo one; the run answers once every hash is in.
- */
-function armedPassword(account: Account, pending: Promise<unknown>[]): string {
+/** A login's temporary password, its hash kept on the login (never the demo password). */
+function armedPassword(account: Account): string {
   const password = tempPassword()
-  account.password_hash = ''
-  pending.push(hashPassword(password).then((hash) => (account.password_hash = hash)))
+  account.password_hash = hashGeneratedPassword(password)
   return password
 }
 
-function studentLogin(
-  store: DemoStore,
-  institution: Institution,
-  row: Row,
-  studentId: string,
-  now: Date,
-  pending: Promise<unknown>[],
-) {
+function studentLogin(store: DemoStore, institution: Institution, row: Row, studentId: string, now: Date) {
   const account = newAccount(
     {
       id: `u-${randomBytes(8).toString('hex')}`,
@@ -157,21 +140,26 @@ function studentLogin(
     },
     now.toISOString(),
   )
-  const password = armedPassword(account, pending)
+  const password = armedPassword(account)
   store.addAccount(account)
   return password
 }
 
-const importStudents: RowImport = (store, institution, rows, dryRun, now, pending) => {
+/** The e-mail addresses that already sign someone in, read once for the whole run. */
+const loginEmails = (store: DemoStore) => new Set(store.data.accounts.map((a) => a.email.toLowerCase()))
+
+const importStudents: RowImport = (store, institution, rows, dryRun, now) => {
   const rollsTaken = new Set(
     store.data.students
       .filter((s) => s.institution_id === institution.id && s.roll_no !== '')
       .map((s) => `${s.section_id}#${s.roll_no.toLowerCase()}`),
   )
   const emails = new Set<string>()
+  const logins = loginEmails(store)
+  const admissions = new StudentAdmissions(store, institution)
   const out: Outcome[] = []
   for (const [i, row] of rows.entries()) {
-    const plan = planStudent(store, institution, row, rollsTaken, emails)
+    const plan = planStudent(store, institution, row, rollsTaken, emails, logins)
     const email = lower(row.email)
     if (plan.fault) {
       out.push({ row: i + 1, status: 'failed', error: plan.fault })
@@ -184,7 +172,7 @@ const importStudents: RowImport = (store, institution, rows, dryRun, now, pendin
     }
     const body = readStudentBody({ ...row, class_id: plan.classId, section_id: plan.sectionId })
     if (typeof body === 'string') throw badRequest(body)
-    const admitted = admitStudent(store, institution, body)
+    const admitted = admissions.admit(body)
     if (admitted === 'admission_taken') {
       // Nobody was created: the row's roll number and email stay free for a later row.
       if (plan.rollKey) rollsTaken.delete(plan.rollKey)
@@ -193,15 +181,20 @@ const importStudents: RowImport = (store, institution, rows, dryRun, now, pendin
       continue
     }
     const outcome: Outcome = { row: i + 1, status: 'ok', student_id: admitted.id }
-    if (email !== '') outcome.temp_password = studentLogin(store, institution, row, admitted.id, now, pending)
+    if (email !== '') {
+      outcome.temp_password = studentLogin(store, institution, row, admitted.id, now)
+      // From here on the address signs someone in, as a later row is told.
+      logins.add(email)
+    }
     out.push(outcome)
   }
   return out
 }
 
-const importStaff: RowImport = (store, institution, rows, dryRun, now, pending) => {
+const importStaff: RowImport = (store, institution, rows, dryRun, now) => {
   const numbers = new Set(staffOf(store, institution).map((s) => String(s.employee_no).toLowerCase()))
   const emails = new Set<string>()
+  const logins = loginEmails(store)
   const out: Outcome[] = []
   for (const [i, row] of rows.entries()) {
     const role = lower(row.role) === '' ? 'faculty' : lower(row.role)
@@ -210,7 +203,7 @@ const importStaff: RowImport = (store, institution, rows, dryRun, now, pending) 
     let fault: string | undefined
     if ((row.name ?? '') === '') fault = 'Missing name.'
     else if (!kEmail.test(email)) fault = 'Enter a valid email.'
-    else if (emails.has(email) || store.accountByEmail(email)) fault = 'A login with this email exists.'
+    else if (emails.has(email) || logins.has(email)) fault = 'A login with this email exists.'
     else if (!STAFF_LOGIN_ROLES.has(role as Role)) fault = `Unknown role "${row.role}".`
     else if (number !== '' && numbers.has(number)) fault = `Duplicate employee number ${row.employee_no}.`
     if (fault) {
@@ -226,7 +219,7 @@ const importStaff: RowImport = (store, institution, rows, dryRun, now, pending) 
     const body = { name: row.name, employee_no: row.employee_no ?? '', role, email: row.email, phone: '' }
     const { member, account } = onboardStaff(store, institution, body, now)
     if ((row.designation ?? '') !== '') member.designation = row.designation
-    const password = armedPassword(account, pending)
+    const password = armedPassword(account)
     out.push({ row: i + 1, status: 'ok', staff_id: String(member.id), temp_password: password })
   }
   return out
@@ -332,10 +325,7 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
     if (typeof body.dry_run !== 'boolean') throw badRequest('"dry_run" must be true or false')
     const rows = rowsOf(body)
     const run = kind === 'students' ? importStudents : importStaff
-    // Hashing the logins' passwords is the slow part of a large import: they run side by side.
-    const pending: Promise<unknown>[] = []
-    const results = run(store, institution, rows, body.dry_run, context.now(), pending)
-    await Promise.all(pending)
+    const results = run(store, institution, rows, body.dry_run, context.now())
     const ok = results.filter((r) => r.status === 'ok').length
     const answer: Record<string, unknown> = { total: results.length, ok, failed: results.length - ok, results }
     if (totalAsText.get(store.data)) {

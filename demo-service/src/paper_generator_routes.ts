@@ -9,6 +9,7 @@ import { unprocessable } from './errors.ts'
 import { createPrng } from './prng.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
+import { documentPdf, type PdfBlock } from './pdf_document.ts'
 
 type Row = Record<string, unknown>
 
@@ -178,54 +179,6 @@ export function samplePaper(
 
 // ---- The PDF -------------------------------------------------------------------------
 
-// WinAnsi codes of the characters outside Latin-1 that papers use; Latin-1 maps as itself.
-const kWinAnsi: Record<string, number> = {
-  '—': 0x97,
-  '–': 0x96,
-  '‘': 0x91,
-  '’': 0x92,
-  '“': 0x93,
-  '”': 0x94,
-  '•': 0x95,
-  '…': 0x85,
-}
-
-function pdfText(text: string): string {
-  let out = ''
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 63
-    const byte = code >= 0x20 && code <= 0x7e ? code : code >= 0xa0 && code <= 0xff ? code : (kWinAnsi[ch] ?? 63)
-    const c = String.fromCharCode(byte)
-    out += c === '(' || c === ')' || c === '\\' ? `\\${c}` : c
-  }
-  return out
-}
-
-/** Breaks a line at blanks to at most `width` characters (a word longer than that stands alone). */
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = []
-  let line = ''
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    if (line !== '' && line.length + 1 + word.length > width) {
-      lines.push(line)
-      line = word
-    } else line = line === '' ? word : `${line} ${word}`
-  }
-  if (line !== '') lines.push(line)
-  return lines.length > 0 ? lines : ['']
-}
-
-interface PdfLine {
-  text: string
-  font: 'F1' | 'F2'
-  size: number
-  indent: number
-  /** Space above the line. */
-  gap: number
-  /** Shown at the right margin on the same line. */
-  right?: string
-}
-
 export function sectionHeadingOf(s: PaperSection): string {
   const parts = [`Section ${sectionLetter(s.index)}`]
   if (s.tag !== '') parts.push(s.tag)
@@ -234,75 +187,31 @@ export function sectionHeadingOf(s: PaperSection): string {
   return parts.join(' · ')
 }
 
-/** The paper as a real PDF: A4 pages of Helvetica, the title on the first, questions numbered, marks at the right. */
-export function paperPdf(paper: Paper): Buffer {
-  const lines: PdfLine[] = [
-    { text: paper.title || 'Question paper', font: 'F2', size: 16, indent: 0, gap: 0 },
-    { text: `Total: ${paper.total_marks} marks`, font: 'F1', size: 11, indent: 0, gap: 8 },
-  ]
+/**
+ * The paper as a real PDF, set as the service's other documents are (Noto Sans, embedded), so "₹", "—" and
+ * "×" print as themselves: the title, the total, then each section's questions numbered, their options under
+ * them and their marks at the right.
+ */
+export function paperPdf(paper: Paper): Promise<Buffer> {
+  const title = paper.title || 'Question paper'
+  const blocks: PdfBlock[] = [{ heading: title }, { line: `Total: ${paper.total_marks} marks` }, { gap: 0.6 }]
   for (const s of paper.sections) {
-    lines.push({ text: sectionHeadingOf(s), font: 'F2', size: 12, indent: 0, gap: 18 })
-    for (const q of s.questions) {
-      wrap(q.text, 78).forEach((text, i) =>
-        lines.push({
-          text: i === 0 ? `${q.number}.  ${text}` : text,
-          font: 'F1',
-          size: 11,
-          indent: i === 0 ? 0 : 22,
-          gap: i === 0 ? 8 : 2,
-          right: i === 0 ? `[${q.marks}]` : undefined,
+    blocks.push({ subheading: sectionHeadingOf(s) })
+    blocks.push({
+      table: {
+        columns: [
+          { label: 'No.', weight: 0.7 },
+          { label: 'Question', weight: 8 },
+          { label: 'Marks', weight: 1.1, align: 'right' },
+        ],
+        rows: s.questions.map((q) => {
+          const options = q.options.map((o, k) => `${String.fromCharCode(65 + k)}) ${o}`).join('     ')
+          return [`${q.number}.`, options === '' ? q.text : `${q.text}\n${options}`, String(q.marks)]
         }),
-      )
-      if (q.options.length > 0) {
-        const letters = q.options.map((o, k) => `${String.fromCharCode(65 + k)}) ${o}`).join('     ')
-        for (const text of wrap(letters, 74)) lines.push({ text, font: 'F1', size: 10, indent: 22, gap: 3 })
-      }
-    }
+      },
+    })
   }
-  const pages: string[] = []
-  let ops: string[] = []
-  let y = 790
-  const left = 56
-  const right = 539
-  for (const l of lines) {
-    const step = l.gap + l.size + 2
-    if (y - step < 56 && ops.length > 0) {
-      pages.push(ops.join('\n'))
-      ops = []
-      y = 790
-    }
-    y -= ops.length === 0 ? l.size : step
-    ops.push(`BT /${l.font} ${l.size} Tf ${left + l.indent} ${y} Td (${pdfText(l.text)}) Tj ET`)
-    if (l.right) ops.push(`BT /F1 ${l.size} Tf ${right - l.right.length * 6} ${y} Td (${pdfText(l.right)}) Tj ET`)
-  }
-  pages.push(ops.join('\n'))
-
-  // Objects: 1 catalog, 2 pages, 3 and 4 fonts, then a page and its contents per page.
-  const font = (name: string) => `<< /Type /Font /Subtype /Type1 /BaseFont /${name} /Encoding /WinAnsiEncoding >>`
-  const kids = pages.map((_, i) => `${5 + 2 * i} 0 R`).join(' ')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`,
-    font('Helvetica'),
-    font('Helvetica-Bold'),
-  ]
-  pages.forEach((content, i) => {
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${6 + 2 * i} 0 R >>`,
-      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    )
-  })
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  return documentPdf(title, blocks)
 }
 
 export function registerPaperGeneratorRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -314,7 +223,7 @@ export function registerPaperGeneratorRoutes(app: FastifyInstance, context: Serv
     const bank = peopleFinanceTables(context.store.data, institution).questions
     const paper = samplePaper(bank, blueprint, title, institution.id)
     return {
-      data: { paper, pdf_base64: paperPdf(paper).toString('base64') },
+      data: { paper, pdf_base64: (await paperPdf(paper)).toString('base64') },
       institution_id: institution.id,
     }
   })

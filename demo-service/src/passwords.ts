@@ -1,7 +1,7 @@
 // Passwords people choose (on a reset or an invitation) are kept only as
 // salted scrypt hashes; accounts that never chose one share the demo password.
 
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Settings } from './config.ts'
 import type { Account } from './records.ts'
 
@@ -24,11 +24,27 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`
 }
 
+/**
+ * "sha256$<salt>$<digest>": the hash of a password the service made itself from 9 random bytes or more (a
+ * temporary login's). A slow hash guards what people choose, which can be guessed; 72 random bits cannot be,
+ * so a salted SHA-256 guards them as well, and an import of ten thousand logins hashes them in milliseconds
+ * rather than minutes.
+ */
+export function hashGeneratedPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `sha256$${salt.toString('base64url')}$${digest(password, salt).toString('base64url')}`
+}
+
+function digest(password: string, salt: Buffer): Buffer {
+  return createHash('sha256').update(salt).update(password.normalize('NFC')).digest()
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, key] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !key) return false
+  if ((scheme !== 'scrypt' && scheme !== 'sha256') || !salt || !key) return false
   const expected = Buffer.from(key, 'base64url')
-  const actual = await derive(password, Buffer.from(salt, 'base64url'))
+  const saltBytes = Buffer.from(salt, 'base64url')
+  const actual = scheme === 'scrypt' ? await derive(password, saltBytes) : digest(password, saltBytes)
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 

@@ -27,7 +27,7 @@ import {
   WHOLE_INSTITUTION_ROLES,
 } from './access.ts'
 import { forbidden } from './errors.ts'
-import type { Account, Role } from './records.ts'
+import { ROLES, type Account, type Role } from './records.ts'
 import {
   authenticate,
   checkRecordInstitution,
@@ -510,10 +510,11 @@ get('/announcements', only(TEACHING_AND_TRUSTEES))
 const kAnnouncementRefusal = 'Only administrators may publish or delete announcements.'
 api('POST', '/announcements', only(ADMINS, { refusal: kAnnouncementRefusal }))
 api('DELETE', '/announcements/:id', only(ADMINS, { refusal: kAnnouncementRefusal }))
-// Message threads: every account reads the threads it takes part in and replies there; a thread about a
-// student names one the account reaches (a parent, a linked child).
+// Message threads: every account reads the threads it takes part in and replies there; every account starts
+// one (a privacy grievance to the data-protection officer is everyone's right), and a thread about a student
+// names one the account reaches (a parent, a linked child).
 gets(['/threads', '/threads/:id/messages'], signedIn)
-api('POST', '/threads', only(STUDENT_RECORD_READERS, { people: [student('body:student_id')], unnamed: 'all' }))
+api('POST', '/threads', only(new Set(ROLES), { people: [student('body:student_id')], unnamed: 'all' }))
 api('POST', '/threads/:id/messages', signedIn)
 // Notification templates: the desk reads them and asks for their rendering; administrators keep them.
 get('/notification-templates', only(DESK))

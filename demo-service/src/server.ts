@@ -125,6 +125,7 @@ import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
 import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
+import { installIdempotency } from './idempotency.ts'
 import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
@@ -166,6 +167,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: withoutQueries(options.logger ?? false) })
   // Before any route: each route is registered under its access rule, or the service does not start.
   installRouteAccess(app, context)
+  // After the access rules: a write sent again under its key is given its first answer, and not applied again.
+  installIdempotency(app, context)
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })

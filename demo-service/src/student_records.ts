@@ -159,20 +159,53 @@ function applyDetails(details: StudentDetails, body: StudentBody): void {
 
 const pad4 = (n: number) => String(n).padStart(4, '0')
 
-/** The next free admission number of the institution: its code, the year and a serial. */
-function nextAdmissionNo(data: DemoData, institution: Institution): string {
-  const own = data.students.filter((s) => s.institution_id === institution.id)
-  return firstFree(
-    new Set(own.map((s) => s.admission_no)),
-    own.length + 1,
-    (n) => `${institution.code}/2026/${pad4(n)}`,
-  )
-}
+/**
+ * Admissions to one institution, one after another: the admission numbers and student ids taken are read
+ * once and kept up to date, so an import of ten thousand rows reads the register once, not once a row. Each
+ * student gets the first free admission number (the institution's code, the year and a serial) and id from
+ * the institution's count on, as one admission alone does.
+ */
+export class StudentAdmissions {
+  private readonly admissionNos: Set<string>
+  private readonly ids: Set<string>
+  private own: number
 
-function nextStudentId(data: DemoData, institution: Institution): string {
-  const own = data.students.filter((s) => s.institution_id === institution.id)
-  const code = institution.code.toLowerCase()
-  return firstFree(new Set(data.students.map((s) => s.id)), own.length + 1, (n) => `${code}-stu-${pad4(n)}`)
+  constructor(
+    private readonly store: DemoStore,
+    private readonly institution: Institution,
+  ) {
+    const students = store.data.students
+    const own = students.filter((s) => s.institution_id === institution.id)
+    this.admissionNos = new Set(own.map((s) => s.admission_no))
+    this.ids = new Set(students.map((s) => s.id))
+    this.own = own.length
+  }
+
+  /** Admits a student; a taken admission number is the caller's conflict to report. */
+  admit(body: StudentBody): Student | 'admission_taken' {
+    const { institution } = this
+    const admissionNo =
+      body.admission_no === ''
+        ? firstFree(this.admissionNos, this.own + 1, (n) => `${institution.code}/2026/${pad4(n)}`)
+        : body.admission_no
+    if (this.admissionNos.has(admissionNo)) return 'admission_taken'
+    const code = institution.code.toLowerCase()
+    const student = newStudent(
+      institution,
+      body,
+      admissionNo,
+      firstFree(this.ids, this.own + 1, (n) => `${code}-stu-${pad4(n)}`),
+    )
+    this.store.addStudent(student)
+    this.admissionNos.add(student.admission_no)
+    this.ids.add(student.id)
+    this.own++
+    const details = studentDetailsOf(this.store.data, student)
+    applyDetails(details, body)
+    details.guardian = body.guardian_name === '' ? null : details.guardian
+    details.admitted = true
+    return student
+  }
 }
 
 /** Admits a student; a taken admission number is the caller's conflict to report. */
@@ -181,12 +214,12 @@ export function admitStudent(
   institution: Institution,
   body: StudentBody,
 ): Student | 'admission_taken' {
-  const data = store.data
-  const admissionNo = body.admission_no === '' ? nextAdmissionNo(data, institution) : body.admission_no
-  if (data.students.some((s) => s.institution_id === institution.id && s.admission_no === admissionNo))
-    return 'admission_taken'
-  const student: Student = {
-    id: nextStudentId(data, institution),
+  return new StudentAdmissions(store, institution).admit(body)
+}
+
+function newStudent(institution: Institution, body: StudentBody, admissionNo: string, id: string): Student {
+  return {
+    id,
     tenant_id: institution.tenant_id,
     institution_id: institution.id,
     user_id: '',
@@ -199,12 +232,6 @@ export function admitStudent(
     photo_url: '',
     is_minor: isMinorOn(body.dob),
   }
-  store.addStudent(student)
-  const details = studentDetailsOf(data, student)
-  applyDetails(details, body)
-  details.guardian = body.guardian_name === '' ? null : details.guardian
-  details.admitted = true
-  return student
 }
 
 /** Saves a correction over the expected revision; a stale one changes nothing. */

@@ -39,6 +39,8 @@ export interface LoggedRequest {
   /** The account the bearer token belongs to, when it is a live token. */
   account: string | null
   body: unknown
+  /** The "Idempotency-Key" the write was sent under, null for none. */
+  idempotencyKey: string | null
 }
 
 /** The path below /api/api, or undefined for requests outside it. */
@@ -217,6 +219,8 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
       authorization: request.headers.authorization !== undefined,
       account: token === undefined ? null : (context.store.accountForToken(token)?.email ?? null),
       body: redactSecrets(request.body ?? null),
+      idempotencyKey:
+        typeof request.headers['idempotency-key'] === 'string' ? request.headers['idempotency-key'] : null,
     })
     // Media reads are logged so tests can see them, but are never slowed or failed by the plan.
     if (path === undefined) return

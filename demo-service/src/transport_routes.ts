@@ -63,9 +63,11 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
   list('/transport/positions', (t) => t.reports.map((r) => positionRow(context.store.data, r, context.now())))
 
   // A student's own bus: the route, stop and times, the bus's position while it reports, and whether
-  // the family has still to consent to transport.
+  // the family has still to consent to transport. Without that consent the family is not given the bus's
+  // live position (what the consent notice says is hidden); the staff who run the buses, who see every bus
+  // on their map and have nothing to grant, are given it and no notice.
   app.get('/transport/student/:id', async (request) => {
-    const { institution, t } = read(request)
+    const { account, institution, t } = read(request)
     const student = store.student(routeId(request))
     if (!student || student.institution_id !== institution.id) throw notFound('Student not found.')
     const place = riderPlace(t, student.id)
@@ -73,6 +75,8 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
     const { route, stop } = place
     const report = t.reports.find((r) => r.vehicle_id === route.vehicle_id && route.vehicle_id !== '')
     const now = context.now()
+    const family = account.role === 'student' || account.role === 'parent'
+    const consentRequired = family && consentOf(store.data, student.id, 'transport').status !== 'granted'
     return {
       data: {
         route_name: route.name,
@@ -82,10 +86,10 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
         vehicle_reg: route.vehicle_reg,
         driver_name: route.driver_name,
         driver_phone: route.driver_phone,
-        ...(report && isReporting(context.store.data, report, now)
+        ...(report && isReporting(context.store.data, report, now) && !consentRequired
           ? { position: { lat: report.lat, lng: report.lng, next_stop_name: report.next_stop_name } }
           : {}),
-        consent_required: consentOf(store.data, student.id, 'transport').status !== 'granted',
+        consent_required: consentRequired,
       },
       institution_id: institution.id,
     }

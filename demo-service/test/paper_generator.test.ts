@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, openService, signIn } from './harness.ts'
+import { pdfText } from './pdf_text.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -53,8 +54,22 @@ describe('generating a question paper', () => {
     expect(paper.total_marks).toBe(questions.reduce((s, q) => s + q.marks, 0))
     const pdf = Buffer.from(pdf_base64, 'base64')
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-')
-    expect(pdf.toString('latin1')).toContain('Mid-term Mathematics')
-    expect(pdf.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true)
+    const { text, title } = await pdfText(pdf)
+    expect(title).toBe('Mid-term Mathematics')
+    expect(text).toContain('Total: ' + String(paper.total_marks) + ' marks')
+    expect(text).toContain(questions[0].text.split(' ').slice(0, 3).join(' '))
+  })
+
+  it('prints the rupee sign and dashes as themselves, as the other documents do', async () => {
+    const res = await generate('faculty@demo', {
+      title: 'Unit test — fees of ₹500 · Algebra',
+      blueprint: [{ tag: 'algebra', difficulty: '', marks_each: 2, count: 1 }],
+    })
+    expect(res.statusCode).toBe(200)
+    const { text, title } = await pdfText(Buffer.from(res.json().data.pdf_base64, 'base64'))
+    expect(title).toBe('Unit test — fees of ₹500 · Algebra')
+    expect(text).toContain('₹500')
+    expect(text).toContain('Unit test — fees')
   })
 
   it.each([

@@ -8,7 +8,16 @@ let app: FastifyInstance
 const kStart = Date.parse('2026-12-01T04:30:00Z')
 let clock = kStart
 const tokens: Record<string, string> = {}
-const kAccounts = ['student@demo', 'parent@demo', 'principal@demo', 'faculty@demo', 'office@demo']
+const kAccounts = [
+  'student@demo',
+  'parent@demo',
+  'principal@demo',
+  'faculty@demo',
+  'office@demo',
+  'library@demo',
+  'transport@demo',
+  'security@demo',
+]
 
 beforeAll(async () => {
   app = await openService({ testHooks: true, now: () => new Date(clock) })
@@ -217,4 +226,16 @@ describe('privacy grievances among the message threads', () => {
     expect(await subjectsOf('student@demo')).toContain('Fee query – bus fee')
     expect(await subjectsOf('office@demo')).toContain('Fee query – bus fee')
   })
+
+  it.each(['library@demo', 'transport@demo', 'security@demo'])(
+    'are filed by %s too, and reach the principal; a student they do not reach is refused',
+    async (email) => {
+      const grievance = { subject: 'Privacy grievance – account', student_id: '', body: 'My phone is on a list.' }
+      expect((await call(email, 'POST', '/threads', grievance)).statusCode).toBe(201)
+      expect(await subjectsOf(email)).toContain(grievance.subject)
+      expect(await subjectsOf('principal@demo')).toContain(grievance.subject)
+      const naming = await call(email, 'POST', '/threads', { ...grievance, student_id: await rohan() })
+      expect(naming.statusCode).toBe(403)
+    },
+  )
 })

@@ -4,12 +4,17 @@ import { clockSetting, ServiceClock } from '../src/service_clock.ts'
 describe("the service's clock", () => {
   it('runs on from the instant a setting gives, and a reset starts it there again', () => {
     const at = new Date('2027-01-04T10:46:00+05:30')
-    const clock = new ServiceClock(at)
-    expect(Math.abs(clock.now().getTime() - at.getTime())).toBeLessThan(1000)
+    // A reading taken between two of the machine's stands that far past the instant, however busy it is.
+    const within = (read: () => Date, from: Date) => {
+      const before = Date.now()
+      const value = read().getTime() - from.getTime()
+      return value >= 0 && value <= Date.now() - before
+    }
+    let clock = new ServiceClock(undefined)
+    expect(within(() => ((clock = new ServiceClock(at)), clock.now()), at)).toBe(true)
     clock.moveTo(new Date('2027-01-03T00:27:00+05:30'))
     expect(clock.now().toISOString().slice(0, 16)).toBe('2027-01-02T18:57')
-    clock.restore()
-    expect(Math.abs(clock.now().getTime() - at.getTime())).toBeLessThan(1000)
+    expect(within(() => (clock.restore(), clock.now()), at)).toBe(true)
   })
 
   it("keeps a test's fixed reading, moved and restored", () => {

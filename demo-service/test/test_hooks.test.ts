@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loggedRequest } from '../src/server.ts'
 import { redactedUrl, redactSecrets } from '../src/test_hooks.ts'
 import { bearer, connectLive, listen, openService, signIn } from './harness.ts'
@@ -177,14 +177,22 @@ describe('with the test flag', () => {
 
   it('delays only the matching requests, as many times as asked', async () => {
     await call('POST', '/__test/delay', { ms: 400, path: '/me', count: 1 })
-    const timed = async (url: string) => {
-      const started = Date.now()
-      await call('GET', url)
-      return Date.now() - started
+    // The delay waits on the service's timers, here the test's own, so nothing depends on how busy the
+    // machine is: a request the delay does not hold answers without the clock moving at all.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const delayed = call('GET', '/api/api/me').then(() => (answered = true))
+      expect((await call('GET', '/api/api/institutions')).statusCode).toBe(401)
+      expect((await call('GET', '/api/api/me')).statusCode).toBe(401)
+      await vi.advanceTimersByTimeAsync(399)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await delayed
+      expect(answered).toBe(true)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(await timed('/api/api/institutions')).toBeLessThan(300)
-    expect(await timed('/api/api/me')).toBeGreaterThanOrEqual(390)
-    expect(await timed('/api/api/me')).toBeLessThan(300)
   })
 
   it('leaves a summary figure out of that path’s answers until the next reset', async () => {
@@ -217,10 +225,14 @@ describe('with the test flag', () => {
       code: 'unauthorized',
     })
     const fresh = await signIn(app, 'faculty@demo')
-    const started = Date.now()
-    // The same request id is new again: the earlier note is gone.
-    expect((await call('POST', '/api/api/behaviour', note, bearer(fresh))).statusCode).toBe(201)
-    expect(Date.now() - started).toBeLessThan(500)
+    // The same request id is new again: the earlier note is gone. The delay went with the reset: the note
+    // answers without the service's timers moving.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      expect((await call('POST', '/api/api/behaviour', note, bearer(fresh))).statusCode).toBe(201)
+    } finally {
+      vi.useRealTimers()
+    }
     const notes = (await call('GET', '/api/api/behaviour', undefined, bearer(fresh))).json().data
     expect(notes.filter((n: { request_id: unknown }) => n.request_id === 'r-1')).toHaveLength(1)
   })

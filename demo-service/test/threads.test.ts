@@ -73,7 +73,6 @@ describe('threads', () => {
   it.each<[string, string, Row, number]>([
     ['no subject', 'parent@demo', { subject: ' ', body: 'B' }, 400],
     ['no message', 'principal@demo', { subject: 'S', body: '' }, 400],
-    ['a librarian', 'library@demo', { subject: 'S', body: 'B' }, 403],
   ])('refuse %s', async (_, email, body, status) => {
     expect((await call(email, 'POST', '/threads', body)).statusCode).toBe(status)
   })

@@ -83,6 +83,23 @@ describe('positions and a student’s bus', () => {
     expect((await get('/transport/student/sps-stu-0001', 'parent@demo')).status).toBe(403)
   })
 
+  it('hides the bus from a family that has not consented to transport, and never from the staff who run it', async () => {
+    const me = await get('/me', 'parent@demo')
+    const [meera] = (me.body.data.children as unknown as { student_id: string }[]).map((c) => c.student_id)
+    const withdrawn = await call('owner@demo', 'POST', `/dpdp/consents/${meera}-transport/withdraw`)
+    expect(withdrawn.status).toBe(200)
+    const family = (await get(`/transport/student/${meera}`, 'parent@demo')).body.data
+    expect(family).toMatchObject({ route_name: 'Route 1 · Jayanagar', consent_required: true })
+    expect(family).not.toHaveProperty('position')
+    const staff = (await get(`/transport/student/${meera}`, 'transport@demo')).body.data
+    expect(staff).toMatchObject({ consent_required: false, position: { next_stop_name: 'Jayanagar 9th Block' } })
+    expect((await call('owner@demo', 'POST', `/dpdp/consents/${meera}-transport/grant`)).status).toBe(200)
+    expect((await get(`/transport/student/${meera}`, 'parent@demo')).body.data).toMatchObject({
+      consent_required: false,
+      position: { next_stop_name: 'Jayanagar 9th Block' },
+    })
+  })
+
   it('keeps riders from teachers but gives them the route list', async () => {
     expect((await get('/transport/routes', 'faculty@demo')).status).toBe(200)
     for (const url of [

@@ -44,6 +44,7 @@ import { showFullScreenDetail } from './widgets/show_full_screen_detail'
 import { showSnackBar } from './widgets/snack_bar'
 import { StatusPill } from './widgets/status_pill'
 import styles from './document_detail_sheet.module.css'
+import { readFailureLine } from './widgets/read_states'
 
 export const kAccountChangedSheetText = 'Account changed. Close and reopen this document.'
 export const kNotParsedText = 'This document has not been parsed by AI.'
@@ -254,9 +255,9 @@ export const _DocumentDetailBody = function DocumentDetailBody({
   }
 
   const loading = <div className={styles.bar} role="progressbar" aria-label="Loading versions" />
-  const versionsFailed = versions.isError ? (
-    <p className={styles.error}>{failureText(versions.error, 'Could not load versions.')}</p>
-  ) : undefined
+  const versionsFailed = versions.isError
+    ? readFailureLine(versions, 'Could not load versions.', { className: styles.error })
+    : undefined
 
   let keyFields: ReactNode
   if (versions.isPending) keyFields = loading

@@ -1,11 +1,13 @@
 import type { UseQueryResult } from '@tanstack/react-query'
-import { render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
 import { ApiException } from '../core/api/api_exception'
 import { SummaryStates } from './module_page'
 
 const read = (state: Partial<UseQueryResult<{ total: number }>>) =>
-  ({ isPending: false, isError: false, error: null, data: undefined, ...state }) as UseQueryResult<{ total: number }>
+  ({ isPending: false, isError: false, error: null, data: undefined, refetch: vi.fn(), ...state }) as UseQueryResult<{
+    total: number
+  }>
 
 function band(summary: UseQueryResult<{ total: number }>) {
   return render(
@@ -29,10 +31,12 @@ describe('SummaryStates', () => {
       'The summary is being rebuilt.',
     ],
     ['its own words for any other failure', new Error('network'), 'Failed to load summary.'],
-  ])('says why a failed summary is missing: %s, with no Retry', (_, error, text) => {
-    band(read({ isError: true, error }))
+  ])('says why a failed summary is missing: %s, with Retry, which reads it again', (_, error, text) => {
+    const summary = read({ isError: true, error })
+    band(summary)
     expect(screen.getByText(text)).toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(summary.refetch).toHaveBeenCalledTimes(1)
   })
 
   it('draws the band of the loaded summary', () => {

@@ -7,16 +7,15 @@ import type { CSSProperties, ReactNode } from 'react'
 import { KxExportGate } from '../kx_controls/export_scope/export_scope'
 import { Crumb } from './drilldown/crumb'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from './drilldown/state_views'
-import { failureText } from './widgets/failure_text'
+import { ListSkeleton } from './drilldown/state_views'
 import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
 import { RefreshAddActions } from './widgets/refresh_add_actions'
 import { PageTabs } from './widgets/page_tabs'
 import { ScreenExcelRegion } from './widgets/screen_excel_region'
 import type { ScreenExcelValue } from './widgets/screen_excel_sheets'
-import { SectionCard } from './widgets/section_card'
 import { StatusPill } from './widgets/status_pill'
 import styles from './module_page.module.css'
+import { TabFailure } from './widgets/read_states'
 
 export { styles as modulePageStyles }
 
@@ -32,7 +31,6 @@ export function TabbedModulePage<S, K extends number>({
   hero,
   summary,
   summaryTiles,
-  failureIcon,
   band,
   tabLabels,
   tabIcons,
@@ -57,8 +55,6 @@ export function TabbedModulePage<S, K extends number>({
   summary: UseQueryResult<S>
   /** How many figure tiles the loading band draws. */
   summaryTiles: number
-  /** The glyph over the band's failure; the empty state's own by default. */
-  failureIcon?: number
   band: (summary: S) => ReactNode
   /** The tabs' labels in order: tab i is the i-th. */
   tabLabels: readonly string[]
@@ -80,7 +76,7 @@ export function TabbedModulePage<S, K extends number>({
           style={bodyStyle}
         >
           {hero}
-          <SummaryStates summary={summary} tiles={summaryTiles} failureIcon={failureIcon}>
+          <SummaryStates summary={summary} tiles={summaryTiles}>
             {band}
           </SummaryStates>
           <PageTabs labels={tabLabels} icons={tabIcons} selected={selected} onSelect={onSelect} ariaLabel={ariaLabel}>
@@ -99,22 +95,17 @@ export function TabbedModulePage<S, K extends number>({
 export function SummaryStates<S>({
   summary,
   tiles,
-  failureIcon,
   children,
 }: {
   summary: UseQueryResult<S>
   /** How many figure tiles the loading band draws. */
   tiles: number
-  /** The glyph over the failure; the empty state's own by default. */
-  failureIcon?: number
   children: (summary: S) => ReactNode
 }) {
   if (summary.isPending) return <ListSkeleton tiles={tiles} cards={0} />
   if (summary.isError)
     return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
-      </SectionCard>
+      <TabFailure error={summary.error} fallback="Failed to load summary." onRetry={() => void summary.refetch()} />
     )
   return <>{children(summary.data)}</>
 }

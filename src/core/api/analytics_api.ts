@@ -10,7 +10,6 @@ import {
   ClassAcademics,
   ClassSummary,
   InstitutionAnalytics,
-  StudentSummary,
 } from '../models/analytics'
 import { BehaviourSummary, LabsSummary, LibrarySummary, OverviewSummary } from '../models/student_360'
 import { AcademicsSummary } from '../models/student_academics'
@@ -33,21 +32,7 @@ export async function institutionAnalytics(
   return InstitutionAnalytics.fromJson(api._dataMap(body))
 }
 
-/**
- * GET "/analytics/student/{id}/summary"; the answer is not checked against the
- * institution. Without `records` ("records=none") the summary comes without
- * its attendance marks, the figures still counted from them.
- */
-export async function studentSummary(
-  api: ApiClient,
-  studentId: string,
-  { institutionId, records = true }: { institutionId?: string; records?: boolean } = {},
-): Promise<StudentSummary> {
-  const body = await api.get(apiPath`/analytics/student/${studentId}/summary`, {
-    query: { institution_id: institutionId, records: records ? undefined : 'none' },
-  })
-  return StudentSummary.fromJson(api._dataMap(body))
-}
+export { studentSummary } from './student_summary_api'
 
 /**
  * One saved attendance mark of a student, read again from the service:

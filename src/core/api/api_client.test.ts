@@ -11,7 +11,7 @@ import {
   kTimeoutText,
   kUnreadableRecordsText,
 } from './api_exception'
-import { fakeHttp, type FakeAnswer } from './fake_http'
+import { fakeFetch, fakeHttp, type FakeAnswer } from './fake_http'
 
 function client(answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
@@ -278,5 +278,109 @@ describe("the HTTP client's code, fetched with the first request that needs it",
     await expect(api.checkHealth()).resolves.toBe(false)
     await expect(api.get('/me')).resolves.toEqual({ ok: true })
     expect(http.sent.map((r) => r.url)).toEqual(['/me'])
+  })
+})
+
+describe('reads without the HTTP client', () => {
+  const kBase = 'http://svc/api/api'
+  function reader(answers: FakeAnswer[], options: { timeoutMs?: number } = {}) {
+    const transport = fakeFetch(answers)
+    let loads = 0
+    const api = new ApiClient({
+      baseURL: kBase,
+      fetch: transport.fetch,
+      retryDelayMs: 600,
+      ...options,
+      loadHttp: () => {
+        loads++
+        return import('axios')
+      },
+    })
+    return { api, sent: transport.sent, loads: () => loads }
+  }
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (value) => ({ value }),
+      (e: unknown) => (e instanceof ApiException ? { failed: [e.statusCode, e.error, e.code, e.body] } : { thrown: e }),
+    )
+
+  // Each answer read by fetch gives what the HTTP client gives for it: the value, or the same failure.
+  it.each<[string, FakeAnswer]>([
+    ['JSON', { status: 200, body: { data: [1, 2] } }],
+    ['a list', { status: 201, body: [{ id: 'a' }] }],
+    ['text that is not JSON', { status: 200, body: 'plain words' }],
+    ['an empty body', { status: 204, body: '' }],
+    ['JSON null', { status: 200, body: null }],
+    ['a service error', { status: 422, body: { error: 'Roll number taken', code: 'dup' } }],
+    ['an invalid token', { status: 401, body: { error: 'invalid token' } }],
+    ['a plain 500', { status: 500, body: 'Internal oops' }],
+    ["a proxy's 503", { status: 503, body: '<html>Service Unavailable</html>' }],
+    ['a 404 with no body', { status: 404, body: '' }],
+  ])('%s reads as through the HTTP client', async (_, answer) => {
+    const viaClient = await outcome(client([answer]).api.get('/x', { query: { page: 2 } }))
+    const { api, sent, loads } = reader([answer])
+    expect(await outcome(api.get('/x', { query: { page: 2 } }))).toEqual(viaClient)
+    expect(sent.map((r) => r.url)).toEqual([`${kBase}/x?page=2`])
+    expect(loads()).toBe(0)
+  })
+
+  it("sends the session's token, never over a header the read carries, and asks for JSON", async () => {
+    const { api, sent } = reader([{ status: 200, body: {} }])
+    api.tokenGetter = () => 'tok-1'
+    await api.get('/me')
+    await api.get('/me', { headers: { authorization: 'Bearer pinned' } })
+    api.tokenGetter = () => undefined
+    await api.get('/me')
+    expect(sent.map((r) => r.headers)).toEqual([
+      { Accept: 'application/json', Authorization: 'Bearer tok-1' },
+      { Accept: 'application/json', authorization: 'Bearer pinned' },
+      { Accept: 'application/json' },
+    ])
+  })
+
+  it('sends a read that cannot connect once more after 600 ms, and reports a second loss as lost', async () => {
+    vi.useFakeTimers()
+    const again = reader([{ fail: 'connection' }, { status: 200, body: { data: [1] } }])
+    const p = again.api.get('/classes')
+    await vi.advanceTimersByTimeAsync(599)
+    expect(again.sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toEqual({ data: [1] })
+
+    const lost = reader([{ fail: 'connection' }])
+    const failure = failureOf(lost.api.get('/classes'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([(await failure).statusCode, (await failure).error]).toEqual([undefined, kConnectionFailureText])
+    expect(lost.sent).toHaveLength(2)
+  })
+
+  it("stops a read at the client's time limit, and one the caller cancels, and sends neither again", async () => {
+    vi.useFakeTimers()
+    const slow = reader([{ fail: 'timeout' }, { status: 200, body: {} }], { timeoutMs: 1000 })
+    const late = failureOf(slow.api.get('/x'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect((await late).error).toBe(kTimeoutText)
+    expect(slow.sent).toHaveLength(1)
+
+    const stop = new AbortController()
+    const cancelled = reader([{ fail: 'timeout' }])
+    const read = failureOf(cancelled.api.get('/x', { signal: stop.signal }))
+    await vi.advanceTimersByTimeAsync(10)
+    stop.abort()
+    expect((await read).error).toBe('canceled')
+    await expect(failureOf(cancelled.api.get('/x', { signal: stop.signal }))).resolves.toMatchObject({
+      error: 'canceled',
+    })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(cancelled.sent).toHaveLength(1)
+  })
+
+  it("fetches the HTTP client's code only for what is not a plain read", async () => {
+    const { api, loads } = reader([{ status: 200, body: { ok: true } }])
+    await api.get('/a')
+    await api.get('/b', { query: { q: 'x', n: 1, on: true } })
+    expect(loads()).toBe(0)
+    await api.post('/c', {}).catch(() => {})
+    expect(loads()).toBe(1)
   })
 })

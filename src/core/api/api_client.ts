@@ -35,8 +35,9 @@ declare module 'axios' {
 /** The HTTP client's module. */
 export type HttpClientModule = typeof import('axios')
 
-// The HTTP client's code is no part of the start-up file: a page whose first reads its lines sent ahead
-// draws them without it, and it comes with the first request that needs it, or once the page is idle.
+// The HTTP client's code is no part of the start-up file, nor of a page that only reads: reads go by the
+// browser's fetch (or are answered from what the page's first lines received), and the client's code comes
+// with the first write, upload or download.
 let httpClientModule: Promise<HttpClientModule> | undefined
 
 /** The HTTP client's code, fetched once; a failed fetch is tried again on the next call. */
@@ -70,6 +71,8 @@ export interface RequestOptions {
   query?: Query
   headers?: Record<string, string>
   signal?: AbortSignal
+  /** Names a write so that the service applies it once however often it arrives (sent as "Idempotency-Key"). */
+  idempotencyKey?: string
 }
 
 /** How the HTTP client failed; only these kinds are told apart. */
@@ -82,8 +85,13 @@ export const kRequestTimeoutMs = 30_000
 export interface ApiClientOptions {
   baseURL?: string
   healthUrl?: string
-  /** Replaces the browser transport, for tests. */
+  /** Replaces the browser transport, for tests; reads then go through the HTTP client too. */
   adapter?: AxiosAdapter
+  /**
+   * What a read (a GET of JSON) is sent with: the browser's `fetch` unless given, so a page that only reads
+   * needs none of the HTTP client's code, which comes with the first write, upload or download.
+   */
+  fetch?: typeof fetch
   /** Where the HTTP client's code comes from (tests make it fail). */
   loadHttp?: () => Promise<HttpClientModule>
   timeoutMs?: number
@@ -315,6 +323,41 @@ export function holdOtherReadsUntil(until: Promise<unknown>): boolean {
   return true
 }
 
+/** A body as the HTTP client reads a JSON answer: its JSON where it is some, else the text as it came. */
+function clientBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/** A failure of a read sent without the HTTP client, in the client's own terms, mapped as its failures are. */
+function readFailure(code: string, message: string, url: string, response?: { status: number; data: unknown }) {
+  const failure = {
+    isAxiosError: true,
+    name: 'AxiosError',
+    code,
+    message,
+    config: { method: 'get', url },
+    response: response && { ...response, statusText: '', headers: {} },
+  }
+  return mapFailure(failure as unknown as AxiosError)
+}
+
+/** What a read's answer gives: its body where the status is a success, else the failure the client maps it to. */
+function readAnswer<T>(status: number, text: string, url: string): T {
+  const data = clientBody(text)
+  if (status >= 200 && status <= 299) return data as T
+  throw readFailure(
+    status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+    `Request failed with status code ${status}`,
+    url,
+    { status, data },
+  )
+}
+
 export class ApiClient {
   private _http: Promise<AxiosInstance> | undefined
   private readonly _options: ApiClientOptions
@@ -457,6 +500,8 @@ export class ApiClient {
       signal: options?.signal,
     }
     const url = requestUri(this._baseURL, path, params)
+    if (url !== undefined && options?.signal?.aborted && this._readTransport())
+      throw readFailure('ERR_CANCELED', 'canceled', url)
     if (url !== undefined && !options?.signal?.aborted) {
       const token = this._tokenGetter?.()
       const authorization = headerOf(options?.headers, 'Authorization') ?? (token ? `Bearer ${token}` : undefined)
@@ -474,8 +519,70 @@ export class ApiClient {
       // Held here, so a read the page holds does not fetch the client's code before its first frame either.
       if (!read.answer) await readsHeld(read.taken)
       config._firstRead = read
+      const transport = this._readTransport()
+      if (transport) {
+        // An answer of theirs that was no success, or no JSON, is read as the one the service would send.
+        if (read.answer) return readAnswer<T>(read.answer.status, read.answer.body, url)
+        return this._fetchRead<T>(transport, url, options)
+      }
     }
     return this._send<T>(config)
+  }
+
+  /** The transport of reads; none where the HTTP client's transport was replaced (tests read through it). */
+  private _readTransport(): typeof fetch | undefined {
+    if (this._options.fetch) return this._options.fetch
+    if (this._options.adapter || typeof fetch !== 'function') return undefined
+    return (input, init) => fetch(input, init)
+  }
+
+  /**
+   * A GET of `url` by `transport`, as the HTTP client would send and read it: from a task of its own, with the
+   * session's token, the client's time limit, one more try after a lost connection, and its failures mapped.
+   */
+  private async _fetchRead<T>(
+    transport: typeof fetch,
+    url: string,
+    options: RequestOptions | undefined,
+    retried = false,
+  ): Promise<T> {
+    await kxYieldToPage()
+    const headers: Record<string, string> = { Accept: 'application/json', ...options?.headers }
+    const token = this._tokenGetter?.()
+    if (token && headerOf(headers, 'Authorization') === undefined) headers.Authorization = `Bearer ${token}`
+    const outer = options?.signal
+    if (outer?.aborted) throw readFailure('ERR_CANCELED', 'canceled', url)
+    const stop = new AbortController()
+    const onAbort = () => stop.abort()
+    outer?.addEventListener('abort', onAbort, { once: true })
+    let timedOut = false
+    const timer =
+      this._timeoutMs > 0
+        ? setTimeout(() => {
+            timedOut = true
+            stop.abort()
+          }, this._timeoutMs)
+        : undefined
+    let status: number
+    let text: string
+    try {
+      const response = await transport(url, { method: 'GET', headers, signal: stop.signal })
+      status = response.status
+      text = await response.text()
+    } catch (e) {
+      // Stopped at the time limit (ours, or the browser's own), stopped by its caller or the page, or lost.
+      const name = (e as { name?: unknown } | null)?.name
+      if (timedOut || name === 'TimeoutError')
+        throw readFailure('ECONNABORTED', `timeout of ${this._timeoutMs}ms exceeded`, url)
+      if (outer?.aborted || name === 'AbortError') throw readFailure('ERR_CANCELED', 'canceled', url)
+      if (retried) throw readFailure('ERR_NETWORK', 'Network Error', url)
+      await new Promise((r) => setTimeout(r, this._retryDelayMs))
+      return this._fetchRead<T>(transport, url, options, true)
+    } finally {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', onAbort)
+    }
+    return readAnswer<T>(status, text, url)
   }
 
   private _config(
@@ -484,11 +591,12 @@ export class ApiClient {
     options: RequestOptions | undefined,
     data?: unknown,
   ): AxiosRequestConfig {
+    const key = options?.idempotencyKey
     return {
       method,
       url: path,
       params: buildQuery(options?.query),
-      headers: options?.headers,
+      headers: key ? { ...options?.headers, 'Idempotency-Key': key } : options?.headers,
       data,
       signal: options?.signal,
     }

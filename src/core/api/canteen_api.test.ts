@@ -201,6 +201,13 @@ describe('the writes', () => {
     ])
   })
 
+  it('a top-up and a spend carry the key they are given, so the service applies each once', async () => {
+    const { api, sent } = client(ok({}))
+    await canteenTopup(api, 's1', 'i1', 250, 'topup-0001-aaaa')
+    await canteenSpend(api, 's1', 'i1', 40.5, 'Lunch', 'spend-0001-bbbb')
+    expect(sent.map((s) => s.headers['Idempotency-Key'])).toEqual(['topup-0001-aaaa', 'spend-0001-bbbb'])
+  })
+
   it('names no institution when given none', async () => {
     const { api, sent } = client(ok({}))
     await canteenSummary(api, '')

@@ -116,23 +116,33 @@ export async function createMenuItem(api: ApiClient, item: NewMenuItem, institut
   await api.post('/canteen/menu', item, scoped(institutionId))
 }
 
-/** A wallet is addressed by its student's id. */
+/** A wallet is addressed by its student's id; `key` names the write, so the service applies it once. */
 export async function canteenTopup(
   api: ApiClient,
   studentId: string,
   institutionId: string | undefined,
   amount: number,
+  key?: string,
 ): Promise<void> {
-  await api.post(apiPath`/canteen/wallets/${studentId}/topup`, { amount }, scoped(institutionId))
+  await api.post(
+    apiPath`/canteen/wallets/${studentId}/topup`,
+    { amount },
+    { ...scoped(institutionId), idempotencyKey: key },
+  )
 }
 
-/** The note is always sent, empty when none was written. */
+/** The note is always sent, empty when none was written; `key` names the write, so the service applies it once. */
 export async function canteenSpend(
   api: ApiClient,
   studentId: string,
   institutionId: string | undefined,
   amount: number,
   note: string,
+  key?: string,
 ): Promise<void> {
-  await api.post(apiPath`/canteen/wallets/${studentId}/spend`, { amount, note }, scoped(institutionId))
+  await api.post(
+    apiPath`/canteen/wallets/${studentId}/spend`,
+    { amount, note },
+    { ...scoped(institutionId), idempotencyKey: key },
+  )
 }

@@ -4,7 +4,7 @@
 // notification is read or written here.
 
 import { AnnouncementRow, DispatchRow, NotificationItem } from '../models/communication'
-import { isJsonMap, readNumber, type JsonMap } from '../models/json'
+import { isJsonMap, type JsonMap } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { getRecordList } from './record_lists'
@@ -41,11 +41,7 @@ export async function updateSmsPreference(api: ApiClient, channel: MessageChanne
   await api.put('/sms/preference', { enabled }, { query: { channel } })
 }
 
-/** GET "/notifications/unread-count": the body's "unread", truncated; missing or null is 0. */
-export async function notificationUnreadCount(api: ApiClient): Promise<number> {
-  const body = dataMapOf(await api.get('/notifications/unread-count'))
-  return Math.trunc(readNumber(body, 'unread', 0))
-}
+export { notificationUnreadCount } from './notification_count_api'
 
 export const kNotificationSessionChanged = 'Session changed while loading notifications.'
 export const kNotificationPagesChanged =

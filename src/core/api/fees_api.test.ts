@@ -145,7 +145,7 @@ describe('fee endpoints', () => {
       { status: 200, body: { data: { note: 'receipt R-1' } } },
     ])
     const body = { invoice_id: 'i/1', amount: 12.5, method: 'cash' } as const
-    expect((await recordPayment(api, body, 'inst-2')).due).toBe(60)
+    expect((await recordPayment(api, body, 'inst-2', 'pay-0001-aaaa')).due).toBe(60)
     expect((await invoiceInstallments(api, 'i/1')).plan?.parts).toBe(2)
     expect((await createInvoiceInstallmentPlan(api, 'i/1', 6, '')).installments).toHaveLength(1)
     expect((await payInstallment(api, 'a b', 'inst-2')).note).toBe('receipt R-1')
@@ -155,5 +155,6 @@ describe('fee endpoints', () => {
       ['POST', '/fees/invoices/i%2F1/installment-plan', undefined, { parts: 6 }],
       ['POST', '/fees/installments/a%20b/pay', 'inst-2', {}],
     ])
+    expect(sent[0].headers['Idempotency-Key']).toBe('pay-0001-aaaa')
   })
 })

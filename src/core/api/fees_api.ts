@@ -147,9 +147,20 @@ export interface PaymentBody {
   readonly reference?: string
 }
 
-/** POST "/payments": records the payment and answers the invoice as it now stands. */
-export async function recordPayment(api: ApiClient, body: PaymentBody, institutionId?: string): Promise<FeeInvoiceRow> {
-  const res = await api.post('/payments', body, { query: { institution_id: institutionId || undefined } })
+/**
+ * POST "/payments": records the payment and answers the invoice as it now stands; `key` names the payment, so
+ * the service records it once however often it arrives.
+ */
+export async function recordPayment(
+  api: ApiClient,
+  body: PaymentBody,
+  institutionId?: string,
+  key?: string,
+): Promise<FeeInvoiceRow> {
+  const res = await api.post('/payments', body, {
+    query: { institution_id: institutionId || undefined },
+    idempotencyKey: key,
+  })
   return FeeInvoiceRow.fromJson(api._dataMap(res))
 }
 

@@ -24,19 +24,28 @@ describe('Roles', () => {
     expect(Roles.landingPath(role)).toBe(path)
   })
 
-  const tests = ['canAdminWrite', 'canExamWrite', 'isTenantLevel', 'canViewFeeSources', 'canLibraryManage'] as const
+  const tests = [
+    'canAdminWrite',
+    'canExamWrite',
+    'isTenantLevel',
+    'canViewFeeSources',
+    'canLibraryManage',
+    'canReadBooks',
+    'canPayFees',
+  ] as const
   it.each<[string, boolean[]]>([
-    ['super_owner', [true, true, true, true, true]],
-    ['tenant_admin', [true, true, true, true, true]],
-    ['principal', [true, true, false, true, true]],
-    ['admin_staff', [true, true, false, true, true]],
-    ['hod', [false, true, false, false, false]],
-    ['faculty', [false, true, false, false, false]],
-    ['trustee', [false, false, false, true, false]],
-    ['librarian', [false, false, false, false, true]],
-    ['student', [false, false, false, false, false]],
-    ['', [false, false, false, false, false]],
-    ['Principal', [false, false, false, false, false]],
+    ['super_owner', [true, true, true, true, true, true, true]],
+    ['tenant_admin', [true, true, true, true, true, true, true]],
+    ['principal', [true, true, false, true, true, true, true]],
+    ['admin_staff', [true, true, false, true, true, true, true]],
+    ['hod', [false, true, false, false, false, false, false]],
+    ['faculty', [false, true, false, false, false, false, false]],
+    ['trustee', [false, false, false, true, false, true, false]],
+    ['librarian', [false, false, false, false, true, false, false]],
+    ['student', [false, false, false, false, false, false, true]],
+    ['parent', [false, false, false, false, false, false, true]],
+    ['', [false, false, false, false, false, false, false]],
+    ['Principal', [false, false, false, false, false, false, false]],
   ])('permissions of %s', (role, expected) => {
     expect(tests.map((t) => Roles[t](role))).toEqual(expected)
   })

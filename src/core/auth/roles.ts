@@ -65,5 +65,8 @@ export const Roles = {
   canExamWrite: (role: string) => has([...kAdminWrite, 'hod', 'faculty'], role),
   isTenantLevel: (role: string) => has(['super_owner', 'tenant_admin'], role),
   canViewFeeSources: (role: string) => has([...kAdminWrite, 'trustee'], role),
+  canReadBooks: (role: string) => has([...kAdminWrite, 'trustee'], role),
+  /** Who pays a student's fees online and keeps its UPI AutoPay mandates: the office and the family. */
+  canPayFees: (role: string) => has([...kAdminWrite, 'student', 'parent'], role),
   canLibraryManage: (role: string) => has([...kAdminWrite, 'librarian'], role),
 }

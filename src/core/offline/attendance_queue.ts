@@ -5,14 +5,14 @@ import { markDailyAttendance } from '../api/attendance_api'
 import { apiClientProvider, currentSessionProvider, preferenceStoreProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import type { PreferenceStore } from '../storage/preference_store'
-import { noteAttendancePending } from './attendance_pending_note'
+import { kAttendanceQueueKey, noteAttendancePending } from './attendance_pending_note'
 import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '../models/json'
 import { PersistedQueue, QueueItemsState, QueueSyncReport, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { stateNotifierProvider } from './state_notifier'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
-export const kAttendanceQueueKey = 'tessaly.offline.attendance_queue'
+export { kAttendanceQueueKey }
 export const kAttendanceOwnerRequiredText = 'A signed-in user and tenant are required to queue attendance.'
 
 export type AttendanceOutcome = 'pending' | 'review'

@@ -1,5 +1,6 @@
 import { createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval'
 import { deviceSeal, isSealedText, type DeviceSeal } from '../storage/device_seal'
+import { kOfflineDbName, kOfflineStoreName } from './offline_db'
 
 // The offline cache and the offline queues outgrow localStorage, so they live
 // in IndexedDB. Values are the JSON texts the stored forms describe, and none
@@ -26,8 +27,8 @@ export class IdbOfflineStore implements OfflineStore {
   private _writes: Promise<unknown> = Promise.resolve()
 
   constructor(
-    private readonly _dbName = 'calvio-offline',
-    private readonly _storeName = 'entries',
+    private readonly _dbName = kOfflineDbName,
+    private readonly _storeName = kOfflineStoreName,
     private readonly _seal: DeviceSeal = deviceSeal(),
   ) {}
 

@@ -1,7 +1,14 @@
 import { AuthState } from '../auth/auth_state'
 import { AuthSession, User } from '../models/auth'
 import { MemoryPreferenceStore } from '../storage/preference_store'
-import { attendanceMayBePending, kAttendancePendingKey } from './attendance_pending_note'
+import {
+  attendanceMayBePending,
+  attendanceMayBePendingAtStart,
+  attendanceQueueStored,
+  kAttendancePendingKey,
+  kAttendanceQueueKeys,
+} from './attendance_pending_note'
+import { freshStoreName, idbStore } from './offline_fakes'
 import { replayAttendanceWhenConfirmed } from './replay_at_start'
 
 const session = (role: string, token = 'tok') =>
@@ -101,5 +108,71 @@ describe('queued marks at start', () => {
     preferences.set(kAttendancePendingKey, 1)
     idle.forEach((run) => run())
     expect(sync).toHaveBeenCalledTimes(1)
+  })
+
+  // Where the device holds no count (a sign-in that found its storage empty), the store itself is asked, without
+  // the queue's code: an empty one leaves a 0 and loads nothing; one holding the queue (or what of it did not
+  // read back) loads it as before, and so does a store that cannot answer.
+  it.each<[string, () => Promise<boolean>, boolean, unknown]>([
+    ['holds no queue', async () => false, false, 0],
+    ['holds the queue', async () => true, true, undefined],
+    ['cannot answer', () => Promise.reject(new Error('refused')), true, undefined],
+    [
+      'throws before answering',
+      () => {
+        throw new Error('no store')
+      },
+      true,
+      undefined,
+    ],
+  ])('with no count, a store that %s: queue loaded %s', async (_, answer, loaded, left) => {
+    const preferences = new MemoryPreferenceStore()
+    const sync = vi.fn(async () => {})
+    const asked = vi.fn(answer)
+    const c = controller(AuthState.signedOut().copyWith({ session: session('faculty') }))
+    replayAttendanceWhenConfirmed(
+      c,
+      sync,
+      () => attendanceMayBePendingAtStart(preferences, asked),
+      (run) => run(),
+    )
+    expect(asked).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(loaded ? 1 : 0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sync).toHaveBeenCalledTimes(loaded ? 1 : 0)
+    expect(preferences.get(kAttendancePendingKey)).toBe(left)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['2 waiting', 2, true],
+  ])('a count the queue wrote while the store was asked (%s) stands', async (_, written, may) => {
+    const preferences = new MemoryPreferenceStore()
+    const answer = attendanceMayBePendingAtStart(preferences, async () => {
+      preferences.set(kAttendancePendingKey, written)
+      return false
+    })
+    expect(await answer).toBe(may)
+    expect(preferences.get(kAttendancePendingKey)).toBe(written)
+  })
+
+  it('asks nothing of the store where a count is kept', async () => {
+    const asked = vi.fn(async () => false)
+    for (const [count, may] of [
+      [0, false],
+      [3, true],
+    ] as const) {
+      const preferences = new MemoryPreferenceStore()
+      preferences.set(kAttendancePendingKey, count)
+      expect(await attendanceMayBePendingAtStart(preferences, asked)).toBe(may)
+    }
+    expect(asked).not.toHaveBeenCalled()
+  })
+
+  it.each(kAttendanceQueueKeys)("the device's store tells an entry under %s from none", async (key) => {
+    const name = freshStoreName()
+    expect(await attendanceQueueStored(name)).toBe(false)
+    await idbStore(name).set(key, '[]')
+    expect(await attendanceQueueStored(name)).toBe(true)
   })
 })

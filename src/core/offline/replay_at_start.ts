@@ -9,14 +9,14 @@ import type { AuthSession } from '../models/auth'
  * by the service: at start, after a sign-in, and when a session kept without
  * an answer is confirmed at last. Marks saved offline then leave without
  * waiting for the app to resume or for a tap. `sync` loads the queue (its code
- * comes only then, once the page is idle, and only where `mayBePending` says
- * the device may hold waiting marks); the queue checks that the service
+ * comes only then, once the page is idle, and only where `mayBePending` says,
+ * or answers, that the device may hold waiting marks); the queue checks that the service
  * answers and never sends one submission twice.
  */
 export function replayAttendanceWhenConfirmed(
   controller: Pick<AuthController, 'state' | 'subscribe'>,
   sync: () => Promise<unknown>,
-  mayBePending: () => boolean,
+  mayBePending: () => boolean | Promise<boolean>,
   whenIdle: (run: () => void) => unknown = kxWhenIdle,
 ): () => void {
   let confirmed: AuthSession | undefined
@@ -27,7 +27,11 @@ export function replayAttendanceWhenConfirmed(
     // Only the teaching staff and the desk mark attendance; no other account loads the queue for it.
     if (!session || !Roles.canExamWrite(session.role)) return
     whenIdle(() => {
-      if (confirmed === session && mayBePending()) void sync().catch(() => {})
+      if (confirmed !== session) return
+      const may = mayBePending()
+      if (may === true) void sync().catch(() => {})
+      else if (may !== false)
+        void may.then((yes) => (yes && confirmed === session ? sync() : undefined)).catch(() => {})
     })
   }
   check(controller.state)

@@ -34,6 +34,15 @@ describe('redirect rules', () => {
     ['trustee at the privacy console', as('trustee'), '/privacy', '/my-privacy'],
     ['restoring keeps the privacy console', restoring, '/privacy', null],
     ['faculty keeps their own privacy page', as('faculty'), '/my-privacy', null],
+    ['principal at the books', as('principal'), '/finance', null],
+    ['trustee at the books', as('trustee'), '/finance', null],
+    ['head of department at the books', as('hod'), '/finance', '/monitor'],
+    ['faculty at the books', as('faculty'), '/finance', '/faculty'],
+    ['parent at the finance controls', as('parent'), '/finance-controls', '/parent'],
+    ['librarian at the bank reconciliation', as('librarian'), '/bank-reco', '/library'],
+    ['office staff at the bank reconciliation', as('admin_staff'), '/bank-reco', null],
+    ['restoring keeps the books', restoring, '/finance', null],
+    ['the fees are not the books', as('parent'), '/fees2', null],
   ])('%s', (_, state, path, to) => {
     const outcome = resolveRedirects(path, state)
     expect(outcome.kind === 'redirect' ? outcome.to : null).toBe(to)

@@ -31,6 +31,8 @@ export function globalRedirect(path: string, state: RedirectState): string | nul
 }
 
 const kBoardRoles = ['super_owner', 'tenant_admin', 'trustee']
+// The books, their controls and the bank reconciliation: the service answers only the finance roles.
+const kBooksPaths = ['/finance', '/finance-controls', '/bank-reco']
 
 /** The guards of single routes, run after the global rule. */
 export function routeRedirect(path: string, state: RedirectState): string | null {
@@ -47,6 +49,10 @@ export function routeRedirect(path: string, state: RedirectState): string | null
   if (under(path, '/board')) {
     if (state.initializing) return null
     return kBoardRoles.includes(role) ? null : Roles.landingPath(role)
+  }
+  if (kBooksPaths.some((root) => under(path, root))) {
+    if (state.initializing) return null
+    return Roles.canReadBooks(role) ? null : Roles.landingPath(role)
   }
   if (path === '/drilldown') return '/analytics'
   // The data-protection console is the administrators'; everyone else keeps their own privacy page.

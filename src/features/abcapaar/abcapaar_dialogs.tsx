@@ -31,6 +31,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -61,12 +62,7 @@ export const _NewAbcAccountDialog = function NewAbcAccountDialog({
   }
   let body
   if (students.isPending) body = <div className={styles.loadingBox} role="progressbar" aria-label="Loading students" />
-  else if (students.isError)
-    body = (
-      <p className={styles.error} role="alert">
-        {failureText(students.error, 'Could not load students.')}
-      </p>
-    )
+  else if (students.isError) body = readFailureLine(students, 'Could not load students.', { className: styles.error })
   else
     body = (
       <>

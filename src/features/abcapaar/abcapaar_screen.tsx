@@ -66,7 +66,7 @@ import {
 import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { SummaryStates } from '../../shared/module_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 
@@ -151,7 +151,7 @@ const _SummarySection = function SummarySection() {
   const scope = useModuleScope()
   const summary = useQuery(abcSummaryProvider(scope))
   return (
-    <SummaryStates summary={summary} tiles={3} failureIcon={AppIcons.warning}>
+    <SummaryStates summary={summary} tiles={3}>
       {(s) => (
         <ScreenExcelRegion title="ABC sandbox summary" rows={summaryExportRows(s)}>
           <KxExportGate>
@@ -343,11 +343,7 @@ export const _CreditLedger = function CreditLedger({
   const redInk = useInk(kAbcRed)
   if (ledger.isPending) return <span className={styles.spinner} role="progressbar" aria-label="Loading ledger" />
   if (ledger.isError)
-    return (
-      <p className={styles.error} style={{ color: redInk }}>
-        {failureText(ledger.error, 'Failed to load ledger.')}
-      </p>
-    )
+    return readFailureLine(ledger, 'Failed to load ledger.', { className: styles.error, style: { color: redInk } })
   const list = ledger.data
   return (
     <ScreenExcelTable

@@ -72,7 +72,7 @@ import {
 import { jsonCopyActions, showFetchedDocument, showLiveDossierDialog } from './accreditation_dossier_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './accreditation.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
@@ -251,7 +251,10 @@ export const _Summary = function Summary({
   const open = (key: string) => tileDrill(drill, key, drillParams(summary))
   let list
   if (metrics.isPending) list = <ListSkeleton cards={3} />
-  else if (metrics.isError) list = <TabEmpty message="Could not load metrics." />
+  else if (metrics.isError)
+    list = (
+      <TabFailure error={metrics.error} fallback="Could not load metrics." onRetry={() => void metrics.refetch()} />
+    )
   else if (metrics.data.length === 0) list = <TabEmpty message="No metrics yet. Tap “Add metric”." />
   else
     list = (

@@ -19,7 +19,6 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useBusyRequest } from '../../shared/widgets/busy_request'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { FormDialogButton, formActions } from '../../shared/widgets/kx_form_dialog'
@@ -37,6 +36,7 @@ import {
 } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kDayMs = 24 * 60 * 60 * 1000
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * kDayMs)
@@ -265,8 +265,7 @@ export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached 
   }
   let lines
   if (classes.isPending) lines = <div className={styles.progress} role="progressbar" aria-label="Loading classes" />
-  else if (classes.isError)
-    lines = <p className={styles.bad}>{failureText(classes.error, 'Failed to load classes.')}</p>
+  else if (classes.isError) lines = readFailureLine(classes, 'Failed to load classes.', { className: styles.bad })
   else
     lines = (
       <div className={styles.capacities}>

@@ -52,6 +52,7 @@ import {
 } from './analytics_parts'
 import { countOf } from '../../core/format/code_labels'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 // ---- Morning briefing --------------------------------------------------------------------------
 
@@ -67,7 +68,10 @@ export const _BriefingCard = function BriefingCard() {
   const colour = riskColor(risk, '#64748B')
   let body
   if (summaryQ.isError && !summaryQ.isFetching) {
-    body = <p className={`${styles.para} ${styles.small}`}>Unable to load the briefing. Refresh to try again.</p>
+    body = readFailureLine(summaryQ, 'Unable to load the briefing.', {
+      className: `${styles.para} ${styles.small}`,
+      own: true,
+    })
   } else if (!summary) {
     body = (
       <div className={styles.centre}>
@@ -116,8 +120,9 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
   const institution = useAtomValue(monitorInstitutionIdProvider)
   // Today's marks cover a part of the staff list the Staff tile counts: the caption says which part.
   const total = r.staffWorkingToday + r.staffOnLeaveToday + r.staffAbsentToday
-  const all = board.sessions.length
-  const live = board.sessions.filter((s) => s.status === 'in_progress').length
+  // Until the live board has been read (or when its read failed) there is no count to show: not 0 of 0.
+  const all = board.hasData ? board.sessions.length : undefined
+  const live = board.hasData ? board.sessions.filter((s) => s.status === 'in_progress').length : undefined
   return (
     <SectionCard title="Right now">
       <div style={{ display: 'flex' }}>
@@ -130,13 +135,13 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
           onTap={total < 1 ? undefined : () => tileDrill(drill, 'staff-attendance', { date: _todayIso() })}
         />
         <_Ring
-          value={all === 0 ? undefined : (live * 100) / all}
-          figure={String(live)}
+          value={all === undefined || live === undefined || all === 0 ? undefined : (live * 100) / all}
+          figure={live === undefined ? '—' : String(live)}
           label="LECTURES LIVE"
-          caption={`of ${all} today`}
+          caption={all === undefined ? (board.error ? 'not read' : 'reading the board') : `of ${all} today`}
           spoken="Lectures live today — open the live lectures register"
           onTap={
-            all === 0
+            all === undefined || all === 0
               ? undefined
               : () => tileDrill(drill, 'live-lectures', institution !== '' ? { institutionId: institution } : {})
           }
@@ -473,7 +478,10 @@ export function GroupBenchmarkCard() {
       </div>
     )
   } else if (q.isError) {
-    body = <p className={`${styles.para} ${styles.small}`}>Group benchmarks unavailable.</p>
+    body = readFailureLine(q, 'Group benchmarks unavailable.', {
+      className: `${styles.para} ${styles.small}`,
+      own: true,
+    })
   } else if (q.data.rows.length === 0) {
     body = <p className={`${styles.para} ${styles.small}`}>No group data yet.</p>
   } else {

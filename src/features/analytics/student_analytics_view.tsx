@@ -11,7 +11,7 @@ import type { StudentSummary } from '../../core/models/analytics'
 import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ErrorStateView } from '../../shared/widgets/state_views'
-import { reviewTexts, summaryTrusted } from './student_analytics_rules'
+import { reviewTexts, summaryTrusted } from './student_analytics_review'
 import { AnalyticsSection } from './student_analytics_section'
 import styles from './student_analytics_view.module.css'
 

@@ -53,7 +53,7 @@ import {
 } from './assessments_rules'
 import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { countOf, titleCased } from '../../core/format/code_labels'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
@@ -464,7 +464,7 @@ export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal:
       {subjects.isPending ? (
         <Loading bar />
       ) : subjects.isError ? (
-        <p className={styles.error}>Could not load subjects</p>
+        readFailureLine(subjects, 'Could not load subjects', { own: true, className: styles.error })
       ) : (
         <KxSelectField<string>
           label="Subject"
@@ -553,7 +553,7 @@ export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { mo
       {subjects.isPending ? (
         <Loading bar />
       ) : subjects.isError ? (
-        <p className={styles.error}>Could not load subjects</p>
+        readFailureLine(subjects, 'Could not load subjects', { own: true, className: styles.error })
       ) : (
         <KxSelectField<string>
           label="Subject"
@@ -573,7 +573,7 @@ export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { mo
       {sections.isPending ? (
         <Loading bar />
       ) : sections.isError ? (
-        <p className={styles.error}>Could not load sections</p>
+        readFailureLine(sections, 'Could not load sections', { own: true, className: styles.error })
       ) : (
         <KxSelectField<string>
           label="Section"
@@ -623,7 +623,8 @@ export const _QuestionPicker = function QuestionPicker({
   const scope = useModuleScope()
   const questions = useQuery(assessmentQuestionsBySubjectProvider(scope, subjectId))
   if (questions.isPending) return <Loading />
-  if (questions.isError) return <p className={styles.error}>Could not load questions</p>
+  if (questions.isError)
+    return readFailureLine(questions, 'Could not load questions', { own: true, className: styles.error })
   if (questions.data.length === 0)
     return <p className={styles.hint}>No questions for this subject yet. Add some in the Question Bank tab.</p>
   return (

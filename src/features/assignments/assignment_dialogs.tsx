@@ -27,6 +27,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -117,7 +118,7 @@ export const _CreateAssignmentDialog = function CreateAssignmentDialog({
           {subjects.isPending ? (
             <div className={styles.progress} role="progressbar" aria-label="Loading subjects" />
           ) : subjects.isError ? (
-            <p className={styles.error}>Could not load subjects.</p>
+            readFailureLine(subjects, 'Could not load subjects.', { own: true, className: styles.error })
           ) : (
             <KxSelectField<string>
               label="Subject"

@@ -69,7 +69,7 @@ import {
 import { FilterChips } from './filter_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { useOwnSection } from '../../shared/own_section'
 import { firstShown, focusWhenShown } from '../../shared/page_focus'
 import {
@@ -203,7 +203,8 @@ const _SubjectPicker = function SubjectPicker({
 }) {
   const subjects = useQuery(assignmentSubjectsProvider(scope))
   if (subjects.isPending) return <div className={styles.progress} role="progressbar" aria-label="Loading subjects" />
-  if (subjects.isError) return <p className={styles.error}>Could not load subjects.</p>
+  if (subjects.isError)
+    return readFailureLine(subjects, 'Could not load subjects.', { own: true, className: styles.error })
   return (
     <FilterChips
       label="Subject"

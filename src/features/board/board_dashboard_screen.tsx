@@ -227,7 +227,7 @@ export const _FinanceBand = function FinanceBand() {
   if (q.isError) {
     return (
       <SectionCard title="Trust finance">
-        <_SectionError error={q.error} />
+        <_SectionError query={q} />
       </SectionCard>
     )
   }

@@ -42,6 +42,7 @@ import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kTeal, roleOf } from './boar
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** A section's card over its provider's three states; a reload shows the loading state again. */
 function Section<T>({
@@ -60,7 +61,7 @@ function Section<T>({
 }) {
   let body: ReactNode
   if (q.isPending || q.isFetching) body = <_SectionLoading />
-  else if (q.isError) body = <_SectionError error={q.error} />
+  else if (q.isError) body = <_SectionError query={q} />
   else body = children(q.data)
   return (
     <SectionCard title={title} trailing={trailing}>
@@ -506,7 +507,7 @@ export const _NarrativeBody = function NarrativeBody() {
   const text = q.isError ? '' : q.data.narrative.trim()
   if (text === '') {
     const unavailable = <p className={styles.muted}>Narrative unavailable</p>
-    if (q.isError) return unavailable
+    if (q.isError) return readFailureLine(q, 'Narrative unavailable', { className: styles.muted, own: true })
     return (
       <ScreenExcelRegion title="Board narrative" rows={[['Status', 'Narrative unavailable']]}>
         {unavailable}

@@ -17,8 +17,7 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
 import {
@@ -32,6 +31,7 @@ import {
 import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -152,8 +152,7 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
 
   let committeeField
   if (committees.isPending) committeeField = <progress aria-label="Loading committees" style={{ width: '100%' }} />
-  else if (committees.isError)
-    committeeField = <ErrorLine text={failureText(committees.error, 'Failed to load committees.')} />
+  else if (committees.isError) committeeField = readFailureLine(committees, 'Failed to load committees.')
   else
     committeeField = (
       <KxSelectField

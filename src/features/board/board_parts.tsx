@@ -8,7 +8,7 @@ import { Fragment, type ComponentProps, type ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { ModulePageFrame, type PageAction } from '../../shared/drilldown/module_page_frame'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -18,6 +18,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { kRegisterBasis, roleOf } from './board_rules'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { ErrorStateView } from '../../shared/widgets/state_views'
 
 /** The client, the signed-in session (compared by identity) and whether it may write board records. */
 export function useBoard() {
@@ -51,8 +52,13 @@ export const _SectionLoading = function SectionLoading() {
 }
 
 /** A section that failed; the header's Refresh reloads it. */
-export const _SectionError = function SectionError({ error }: { error: unknown }) {
-  return <EmptyStateView message={failureText(error, 'Failed to load this section.')} />
+export const _SectionError = function SectionError({ query }: { query: ReadQuery<unknown> }) {
+  return (
+    <ErrorStateView
+      message={failureText(query.error, 'Failed to load this section.')}
+      onRetry={() => void query.refetch()}
+    />
+  )
 }
 
 /**

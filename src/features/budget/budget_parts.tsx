@@ -5,7 +5,7 @@
 // institution it captured, and once either changes turns for good into
 // "Context changed"; a late answer then changes nothing on screen.
 
-import { Fragment, type CSSProperties, type ReactNode } from 'react'
+import { Fragment, useState, type CSSProperties, type ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -21,6 +21,9 @@ import { ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { kSlate } from './budget_rules'
 import styles from './budget.module.css'
+import { RegisterPager } from '../../shared/widgets/register_pager'
+import { _registerPage, kNarrowWidth } from '../../shared/widgets/register_rules'
+import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 
 export const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -40,7 +43,8 @@ export function _headIcon(head: string): number {
 
 /**
  * A tab's list: four card skeletons while it loads, its failure in the card the list stands in, the tab's
- * words when it holds nothing, else one card a row; the export region holds the tab's own sheet rows.
+ * words when it holds nothing, else one card a row, on a phone in pages of 50 from 51 rows on as a register's
+ * cards are (a phone does not draw a thousand vendors' cards at once); the export region holds all the rows.
  */
 export function _BudgetTabList<R extends { readonly id: string }>({
   query,
@@ -65,16 +69,34 @@ export function _BudgetTabList<R extends { readonly id: string }>({
             <TabEmpty message={empty} />
           ) : (
             <KxExportGate>
-              <div className={styles.list}>
-                {list.map((r, i) => (
-                  <Fragment key={r.id === '' ? `row-${i}` : r.id}>{card(r)}</Fragment>
-                ))}
-              </div>
+              <PagedCards list={list} card={card} />
             </KxExportGate>
           )}
         </ScreenExcelRegion>
       )}
     </ReadStates>
+  )
+}
+
+/**
+ * The cards of the list; on a phone those of one page, and the pager when there is more than one, as a
+ * register's cards are. A new list starts on its first page.
+ */
+function PagedCards<R extends { readonly id: string }>({ list, card }: { list: R[]; card: (row: R) => ReactNode }) {
+  const [at, setAt] = useState({ list, page: 0 })
+  const narrow = useWindowNarrowerThan(kNarrowWidth)
+  // Another answer (a search typed, a reload) is another list: it opens on its first page.
+  const page = narrow ? _registerPage(list.length, at.list === list ? at.page : 0) : _registerPage(0, 0)
+  const shown = narrow ? list.slice(page.start, page.end) : list
+  return (
+    <>
+      <div className={styles.list}>
+        {shown.map((r, i) => (
+          <Fragment key={r.id === '' ? `row-${page.start + i}` : r.id}>{card(r)}</Fragment>
+        ))}
+      </div>
+      {page.paged && <RegisterPager page={page} visible={list.length} onPage={(n) => setAt({ list, page: n })} />}
+    </>
   )
 }
 

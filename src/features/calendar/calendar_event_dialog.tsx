@@ -3,13 +3,14 @@
 // The dialog closes itself with true after a publish; while one is under way
 // nothing closes it (Cancel, Escape and the back gesture are refused). On a
 // phone the same form is a bottom sheet, which the back gesture also closes.
+// The form is kept to the account and campus it opened under: once either
+// changes it says so in place of the form, and publishes nothing.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useMemo, useReducer, useRef, type ReactNode } from 'react'
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createCalendarEvent } from '../../core/api/calendar_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { _todayIso } from '../../core/format/today_iso'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { kAudienceKinds, kAudienceRoles } from '../../core/models/audience_ref'
@@ -18,7 +19,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
-import { useKxModal } from '../../kx_controls/dialog/modal'
+import { kxShowModal, useKxModal, type KxModal } from '../../kx_controls/dialog/modal'
 import { KxCheckEdit } from '../../kx_controls/editors/check_edit'
 import { KxComboEdit } from '../../kx_controls/editors/combo_edit'
 import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
@@ -46,6 +47,13 @@ import {
 import { kNotificationKeys } from './calendar_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useMounted } from '../../shared/widgets/form_save'
+import {
+  kContextChanged,
+  kContextChangedInFlight,
+  scopeChangedDialog,
+  useFormScope,
+  type FormScope,
+} from '../../shared/widgets/form_scope'
 import styles from './calendar.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 
@@ -73,30 +81,61 @@ export async function showCalendarEventDialog(context: KxPopupContext): Promise<
       context,
       (_context, close) => {
         handle.done = close
-        return <_EventForm handle={handle} sheet />
+        return <_EventSheet handle={handle} />
       },
       'New event',
       true,
       // While a publish is under way the close button, a tap beside, a drag down and Escape keep the sheet.
       { confirmDismiss: () => !handle.busy },
     )
-  return KxDialog.show<boolean>(
-    context,
-    'New event',
-    <_EventForm handle={handle} />,
-    [
-      new KxDialogAction<boolean>({ label: 'Cancel', value: false, isCancel: true, onPressed: () => !handle.busy }),
-      new KxDialogAction<boolean>({
-        label: 'Publish',
-        isDefault: true,
-        onPressed: () => {
-          handle.submit()
-          return false
-        },
-      }),
-    ],
-    { width: 680, autofocusDefault: false },
+  // A press beside the dialog does not close it, as with the library's standard dialog.
+  return kxShowModal<boolean>(context, (modal) => <_EventDialog handle={handle} modal={modal} />, false)
+}
+
+/** The desk's dialog: the form under its buttons, or "Context changed" once the scope it opened under is gone. */
+const _EventDialog = function EventDialog({ handle, modal }: { handle: FormHandle; modal: KxModal<boolean> }) {
+  const form = useFormScope()
+  const inFlight = useInFlightAtChange(form, handle)
+  if (inFlight !== null) return scopeChangedDialog(modal, inFlight)
+  return (
+    <KxDialog<boolean>
+      title="New event"
+      content={<_EventForm handle={handle} form={form} />}
+      actions={[
+        new KxDialogAction<boolean>({ label: 'Cancel', value: false, isCancel: true, onPressed: () => !handle.busy }),
+        new KxDialogAction<boolean>({
+          label: 'Publish',
+          isDefault: true,
+          onPressed: () => {
+            handle.submit()
+            return false
+          },
+        }),
+      ]}
+      width={680}
+      autofocusDefault={false}
+    />
   )
+}
+
+/** The phone's sheet: the form, or the same words in its place once the scope it opened under is gone. */
+const _EventSheet = function EventSheet({ handle }: { handle: FormHandle }) {
+  const form = useFormScope()
+  const inFlight = useInFlightAtChange(form, handle)
+  if (inFlight === null) return <_EventForm handle={handle} form={form} sheet />
+  return (
+    <div className={styles.form}>
+      <p role="alert">{inFlight ? kContextChangedInFlight : kContextChanged}</p>
+    </div>
+  )
+}
+
+/** Null while the scope holds; once it is gone, whether a publish was under way at that moment. */
+function useInFlightAtChange(form: FormScope, handle: FormHandle): boolean | null {
+  const atChange = useRef<boolean | null>(null)
+  // Read in the render that first sees the change, before the form's clean-up ends its busy state.
+  if (!form.formScopeValid() && atChange.current === null) atChange.current = handle.busy
+  return atChange.current
 }
 
 const kCategoryPairs = kCalendarCategories.map((c) => [c.code, c.label] as const)
@@ -109,7 +148,15 @@ function codeOf(table: readonly (readonly [string, string])[], label: string | n
   return table.find(([, l]) => l === label)?.[0]
 }
 
-export const _EventForm = function EventForm({ handle, sheet = false }: { handle: FormHandle; sheet?: boolean }) {
+export const _EventForm = function EventForm({
+  handle,
+  form,
+  sheet = false,
+}: {
+  handle: FormHandle
+  form: FormScope
+  sheet?: boolean
+}) {
   const { api, session, institution } = useScopeReads()
   const { store, queryClient } = useActionTools()
   const modal = useKxModal<boolean>()
@@ -120,6 +167,15 @@ export const _EventForm = function EventForm({ handle, sheet = false }: { handle
   const startKey = useRef<KxDateEditState>(null)
   const endKey = useRef<KxDateEditState>(null)
   const mounted = useMounted()
+  // Gone while a publish runs (the scope changed): the notice in its place closes like any other, and a late
+  // answer is dropped (it is not this form's any more).
+  useEffect(
+    () => () => {
+      handle.busy = false
+      modal?.refuseBack?.(false)
+    },
+    [handle, modal],
+  )
 
   const d = draft.current
   const { busy, error } = ui.current
@@ -158,11 +214,13 @@ export const _EventForm = function EventForm({ handle, sheet = false }: { handle
     if (!commitDates()) return
     const problem = eventDraftError(draft.current)
     if (problem !== undefined) return setUi({ error: problem })
+    if (!form.formScopeValid()) return
     setUi({ busy: true, error: null })
     try {
       const sent = draft.current
-      await createCalendarEvent(api, eventOfDraft(sent), store.get(monitorInstitutionIdProvider) || undefined)
-      if (!mounted.current) return
+      // The campus the form opened for, whose classes and sections it offered.
+      await createCalendarEvent(api, eventOfDraft(sent), form.openingInstitution || undefined)
+      if (!mounted.current || !form.formScopeValid()) return
       if (sent.notify) for (const queryKey of kNotificationKeys) void queryClient.invalidateQueries({ queryKey })
       if (handle.done) handle.done(true)
       else modal?.close(true)

@@ -17,6 +17,7 @@ import { _CalendarSourceLoader } from './calendar_source'
 import { CalendarSchedulerController, CalendarWorkspace } from './calendar_workspace'
 import { CalendarScreen } from './calendar_screen'
 import { ApiException } from '../../core/api/api_exception'
+import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 
 const session = (role: string) =>
   new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
@@ -158,6 +159,55 @@ describe('the event form', () => {
       for (const key of ['notifications', 'unreadCount']) expect(told.includes(key)).toBe(keys.includes(key))
     },
   )
+})
+
+describe('the event form when the campus changes under it', () => {
+  it.each([
+    ['before a publish', false, kContextChanged],
+    ['while a publish is under way', true, kContextChangedInFlight],
+  ])('%s: says so in its place, sends nothing more and is closed by Close', async (_, publishing, words) => {
+    const user = userEvent.setup()
+    const { store, posts } = await mount('principal', <KxOverlayHost />, async () => ({ data: [] }))
+    posts.mockImplementation(() => new Promise(() => undefined))
+    let result: boolean | null | undefined
+    await act(async () => {
+      void showCalendarEventDialog(null).then((r) => (result = r))
+    })
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Annual day')
+    if (publishing) {
+      await user.click(screen.getByRole('button', { name: 'Publish' }))
+      await screen.findByRole('progressbar', { name: 'Publishing' })
+    }
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-scas'))
+    const changed = await screen.findByRole('dialog', { name: 'Context changed' })
+    expect(within(changed).getByText(words)).toBeTruthy()
+    expect(screen.queryByRole('textbox', { name: 'Title' })).toBeNull()
+    expect(posts).toHaveBeenCalledTimes(publishing ? 1 : 0)
+    if (publishing) expect(posts.mock.calls[0][2]).toEqual({ query: { institution_id: 'inst-sps' } })
+    await user.click(within(changed).getByRole('button', { name: 'Close' }))
+    await vi.waitFor(() => expect(result).toBe(false))
+  })
+
+  it('on a phone says so in the sheet, which then closes', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true })
+    try {
+      const user = userEvent.setup()
+      const { store, posts } = await mount('principal', <KxOverlayHost />, async () => ({ data: [] }))
+      let result: boolean | null | undefined
+      await act(async () => {
+        void showCalendarEventDialog(null).then((r) => (result = r))
+      })
+      const sheet = screen.getByRole('dialog', { name: 'New event' })
+      act(() => store.set(institutionScopeOverrideProvider, 'inst-scas'))
+      expect((await within(sheet).findByRole('alert')).textContent).toBe(kContextChanged)
+      expect(within(sheet).queryByRole('button', { name: 'Publish' })).toBeNull()
+      await user.click(within(sheet).getByRole('button', { name: 'Close' }))
+      await vi.waitFor(() => expect(result).not.toBeUndefined())
+      expect(posts).not.toHaveBeenCalled()
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: 1024, configurable: true })
+    }
+  })
 })
 
 describe('the event form on a phone', () => {

@@ -89,7 +89,7 @@ describe('the wallet action dialog', () => {
     expect(post).toHaveBeenCalledWith(
       '/canteen/wallets/s1/spend',
       { amount: 74.5, note: '' },
-      { query: { institution_id: 'inst-scas' } },
+      { query: { institution_id: 'inst-scas' }, idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     )
   })
 
@@ -297,7 +297,7 @@ describe('the wallet register', () => {
     expect(post).toHaveBeenCalledWith(
       '/canteen/wallets/s3/topup',
       { amount: 250 },
-      { query: { institution_id: 'inst-sps' } },
+      { query: { institution_id: 'inst-sps' }, idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     )
     // No money moves on a balance that is being read again. The register hears that the read has begun a
     // task after it is asked for, and draws it then.

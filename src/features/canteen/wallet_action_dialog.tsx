@@ -6,6 +6,7 @@
 
 import { useRef, useState } from 'react'
 import { canteenSpend, canteenTopup } from '../../core/api/canteen_api'
+import { WriteKeys } from '../../core/api/write_key'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { inr } from '../../core/format/format'
 import type { CanteenWalletRow } from '../../core/models/canteen'
@@ -55,6 +56,8 @@ export const _WalletActionDialog = function WalletActionDialog({
   const [uncertain, setUncertain] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const running = useRef(false)
+  // The same top-up or spend sent again (a browser's resend, another press) is applied once.
+  const [keys] = useState(() => new WriteKeys())
   if (!scope.canteenScopeValid()) return scope.changedCanteenScope(modal, busy)
   const _submit = async () => {
     if (!scope.canteenScopeValid() || running.current || uncertain) return
@@ -66,9 +69,10 @@ export const _WalletActionDialog = function WalletActionDialog({
     setError(null)
     const api = store.get(apiClientProvider)
     const institution = scope._openingInstitution
+    const key = keys.keyFor([topUp, wallet.studentId, institution, read.amount, topUp ? '' : note.trim()])
     const write = topUp
-      ? canteenTopup(api, wallet.studentId, institution, read.amount)
-      : canteenSpend(api, wallet.studentId, institution, read.amount, note.trim())
+      ? canteenTopup(api, wallet.studentId, institution, read.amount, key)
+      : canteenSpend(api, wallet.studentId, institution, read.amount, note.trim(), key)
     onSent?.(write.then(() => true, isUncertainFailure))
     try {
       await write

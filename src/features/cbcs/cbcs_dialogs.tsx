@@ -28,6 +28,7 @@ import {
 import type { _CbcsWriteScope } from './cbcs_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** Busy, error and the guarded send shared by both dialogs: confirm, stop if closed, write, close with true. */
 function useCbcsSave(modal: KxModal<boolean>, writeScope: _CbcsWriteScope) {
@@ -120,7 +121,8 @@ export const _AddCourseDialog = function AddCourseDialog({
   }
   let subject: ReactNode
   if (subjects.isPending) subject = <div className={styles.bar} role="progressbar" aria-label="Loading subjects" />
-  else if (subjects.isError) subject = <p className={styles.error}>Could not load subjects.</p>
+  else if (subjects.isError)
+    subject = readFailureLine(subjects, 'Could not load subjects.', { own: true, className: styles.error })
   else
     subject = (
       <KxSelectField<string>

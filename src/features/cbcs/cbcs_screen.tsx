@@ -31,7 +31,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
 import {
   cbcsCreditsProvider,
@@ -61,7 +60,7 @@ import {
 import { _CbcsWriteScope, _mayWriteCbcs } from './cbcs_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './cbcs.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { figureText } from '../../core/format/format'
 
@@ -234,7 +233,9 @@ export const _CreditsTab = function CreditsTab({
   let list
   if (credits.isPending) list = <ListSkeleton tiles={0} cards={4} />
   else if (credits.isError)
-    list = <TabEmpty message={failureText(credits.error, 'Could not load credits.')} icon={AppIcons.warning} />
+    list = (
+      <TabFailure error={credits.error} fallback="Could not load credits." onRetry={() => void credits.refetch()} />
+    )
   else if (credits.data.length === 0) list = <TabEmpty message="No course credits yet." icon={AppIcons.school} />
   else
     list = (
@@ -324,7 +325,7 @@ export const _GradePointsTab = function GradePointsTab({ canWrite }: { canWrite:
   const grades = useQuery(cbcsGradePointsProvider(scope))
   if (grades.isPending) return <ListSkeleton tiles={0} cards={5} />
   if (grades.isError)
-    return <TabEmpty message={failureText(grades.error, 'Could not load grades.')} icon={AppIcons.warning} />
+    return <TabFailure error={grades.error} fallback="Could not load grades." onRetry={() => void grades.refetch()} />
   if (grades.data.length === 0) return <TabEmpty message="No grade points computed yet." icon={AppIcons.school} />
   return (
     <ScreenExcelTable

@@ -31,7 +31,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { useFormScope } from '../../shared/widgets/form_scope'
@@ -52,7 +51,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 import { CertificateForm } from './certificate_form'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
 
@@ -277,8 +276,7 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     )
-  else if (students.isError)
-    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
+  else if (students.isError) body = readFailureLine(students, 'Could not load students.', { className: styles.error })
   else
     body = (
       <>

@@ -22,6 +22,7 @@ import { certificateStudentsProvider } from './certificates_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 import { CertificateForm } from './certificate_form'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -173,7 +174,8 @@ const _StudentField = function StudentField({
   const scope = useModuleScope()
   const students = useQuery(certificateStudentsProvider(scope))
   if (students.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading students" />
-  if (students.isError) return <p className={styles.error}>Could not load students.</p>
+  if (students.isError)
+    return readFailureLine(students, 'Could not load students.', { own: true, className: styles.error })
   return (
     <KxSelectField<string>
       label="Student"

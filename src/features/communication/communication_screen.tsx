@@ -30,7 +30,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { PageTabs } from '../../shared/widgets/page_tabs'
-import { readView } from '../../shared/widgets/read_states'
+import { readView, readFailureLine } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
@@ -396,7 +396,8 @@ export const _ClassPicker = function ClassPicker({
 }) {
   const classes = useCommRead(commClassesProvider)
   if (classes.isPending) return <LinearProgress label="Loading classes" />
-  if (classes.isError) return <p className={styles.error}>Failed to load classes.</p>
+  if (classes.isError)
+    return readFailureLine(classes, 'Failed to load classes.', { own: true, className: styles.error })
   return (
     <KxSelectField<string>
       label="Class"
@@ -417,7 +418,8 @@ export const _SectionPicker = function SectionPicker({
   const sections = useCommRead(commSectionsProvider)
   const classes = useCommRead(commClassesProvider)
   if (sections.isPending) return <LinearProgress label="Loading sections" />
-  if (sections.isError) return <p className={styles.error}>Failed to load sections.</p>
+  if (sections.isError)
+    return readFailureLine(sections, 'Failed to load sections.', { own: true, className: styles.error })
   const className = new Map((classes.data ?? []).map((c) => [c.id, c.name]))
   return (
     <KxSelectField<string>

@@ -30,14 +30,13 @@ import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { isReadReady } from '../../shared/widgets/read_states'
+import { isReadReady, readFailureLine } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
@@ -399,7 +398,7 @@ function useStudentField(busy: boolean, studentId: string | undefined, onChange:
   const q = useQuery(concessionStudentsProvider(useConcessionsScope()))
   if (!isReadReady(q))
     return q.isError ? (
-      <p className={styles.error}>{failureText(q.error, 'Could not load students.')}</p>
+      readFailureLine(q, 'Could not load students.', { className: styles.error })
     ) : (
       <div className={styles.loading} role="status" aria-label="Loading students">
         <span className={styles.spinner} aria-hidden="true" />

@@ -11,7 +11,6 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { useFormScope } from '../../shared/widgets/form_scope'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -30,6 +29,7 @@ import {
 import { conductStudentsProvider, useConductScope } from './conduct_providers'
 import styles from './conduct.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kStudentsFailedText = 'Failed to load students.'
 
@@ -37,12 +37,7 @@ export const kStudentsFailedText = 'Failed to load students.'
 export function ConductStudentField({ chosen, onChoose }: { chosen: string; onChoose: (id: string) => void }) {
   const students = useQuery(conductStudentsProvider(useConductScope()))
   if (students.isPending) return <BusySpinner label="Loading students" boxClassName={styles.waiting} />
-  if (students.isError)
-    return (
-      <p className={styles.introText} role="alert">
-        {failureText(students.error, kStudentsFailedText)}
-      </p>
-    )
+  if (students.isError) return readFailureLine(students, kStudentsFailedText, { className: styles.introText })
   return (
     <KxSelectField<string>
       label="Student"

@@ -18,6 +18,7 @@ import { checkRecordLab, kRecordLabStart, type RecordLabFields } from './labs_ru
 import { ConductStudentField, recordActions } from './record_behaviour_dialog'
 import styles from './conduct.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kSubjectsFailedText = 'Failed to load subjects.'
 
@@ -25,11 +26,7 @@ function SubjectField({ chosen, onChoose }: { chosen: string; onChoose: (id: str
   const subjects = useQuery(conductSubjectsProvider(useConductScope()))
   if (subjects.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading subjects" />
   if (subjects.isError)
-    return (
-      <p className={styles.introText} role="alert">
-        {kSubjectsFailedText}
-      </p>
-    )
+    return readFailureLine(subjects, kSubjectsFailedText, { own: true, className: styles.introText })
   return (
     <KxSelectField<string>
       label="Subject"

@@ -4,7 +4,6 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import type { WalletEvent } from '../../core/models/consent_wallet'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
@@ -20,6 +19,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { walletEventsProvider } from './consent_wallet_providers'
 import { _timelineDetail, _timelineExportRows, _timelineMark, _timelineTitle, kTimelineColors } from './wallet_rules'
 import styles from './consent_wallet.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kNoEventsText = 'No consent events yet — decisions you record appear here.'
 
@@ -58,8 +58,7 @@ export const _HistoryTimeline = function HistoryTimeline({
   const drill = useDrillContext()
   const q = useQuery(walletEventsProvider(api, session, studentId))
   if (q.isPending) return <BusySpinner label="Loading the consent history" />
-  if (q.isError)
-    return <p className={styles.error}>{q.error instanceof ApiException ? q.error.error : 'Could not load history.'}</p>
+  if (q.isError) return readFailureLine(q, 'Could not load history.', { className: styles.error })
   if (q.data.length === 0) return <p className={styles.hintGap}>{kNoEventsText}</p>
   const open = (e: WalletEvent) =>
     void showFullScreenDetail(drill, 'Consent event record', () => <_EventRecord event={e} childName={childName} />)

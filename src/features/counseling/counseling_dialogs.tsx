@@ -25,7 +25,6 @@ import { useModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { NoteInput } from '../../shared/widgets/note_input'
@@ -35,6 +34,7 @@ import { caseBody, caseStatusBody, daysFrom, sessionBody, studentChoiceLabel } f
 import type { _CounselingWriteScope } from './counseling_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const items = (terms: typeof kSessionTypes, saving: boolean) =>
   terms.map((t) => ({ value: t.value, label: t.label, enabled: !saving }))
@@ -118,12 +118,7 @@ function StudentPicker({
         <span className={styles.spinner} role="progressbar" aria-label="Loading students" />
       </div>
     )
-  if (students.isError)
-    return (
-      <p className={styles.error} role="alert">
-        {failureText(students.error, 'Could not load students.')}
-      </p>
-    )
+  if (students.isError) return readFailureLine(students, 'Could not load students.', { className: styles.error })
   return (
     <>
       <KxSelectField<string>

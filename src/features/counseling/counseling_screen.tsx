@@ -134,7 +134,7 @@ export function CounselingScreen() {
 const _SummarySection = function SummarySection() {
   const summary = useQuery(counselingSummaryProvider(useModuleScope()))
   return (
-    <SummaryStates summary={summary} tiles={4} failureIcon={AppIcons.warning}>
+    <SummaryStates summary={summary} tiles={4}>
       {(s) => (
         <ScreenExcelRegion title="Counseling summary" rows={summaryExportRows(s)}>
           <KxExportGate>

@@ -32,6 +32,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import pageParts from '../../shared/widgets/page_parts.module.css'
 import ownOwn from './coursereg.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { readFailureLine, type ReadQuery } from '../../shared/widgets/read_states'
 
 const own = { ...pageParts, ...ownOwn }
 
@@ -59,17 +60,9 @@ export function useOpeningScope() {
 }
 
 /** A list a picker waits for: a thin bar while it loads, the text when it failed, else the picker. */
-function Picker<T>({
-  q,
-  failed,
-  children,
-}: {
-  q: { isPending: boolean; isError: boolean; data: T | undefined }
-  failed: string
-  children: (data: T) => ReactNode
-}) {
+function Picker<T>({ q, failed, children }: { q: ReadQuery<T>; failed: string; children: (data: T) => ReactNode }) {
   if (q.isPending) return <div className={own.bar} role="progressbar" aria-label="Loading" />
-  if (q.isError || q.data === undefined) return <p className={page.error}>{failed}</p>
+  if (q.isError || q.data === undefined) return readFailureLine(q, failed, { own: true, className: page.error })
   return <>{children(q.data)}</>
 }
 

@@ -19,7 +19,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope, type FormScope } from '../../shared/widgets/form_scope'
 import {
@@ -49,6 +48,7 @@ import { inkOf } from './curriculum_ink'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -126,12 +126,7 @@ function SubjectsGate({ q, children }: { q: ReturnType<typeof useSubjectsGate>; 
         <span className={styles.spinner} role="progressbar" aria-label="Loading subjects" />
       </div>
     )
-  if (q.isError)
-    return (
-      <p className={styles.error} role="alert">
-        {failureText(q.error, 'Could not load subjects.')}
-      </p>
-    )
+  if (q.isError) return readFailureLine(q, 'Could not load subjects.', { className: styles.error })
   return <>{children}</>
 }
 

@@ -31,7 +31,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { roleOf } from '../board/board_rules'
 import { BoardReadinessPanel } from './board_readiness_panel'
 import { CurriculumAnalyticsView } from './curriculum_analytics_view'
@@ -67,7 +66,7 @@ import {
 import { inkOf } from './curriculum_ink'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 import { useActionTools } from '../../shared/widgets/action_tools'
 
@@ -127,7 +126,11 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
         {coverage.isPending ? (
           <ListSkeleton tiles={3} cards={0} />
         ) : coverage.isError ? (
-          <TabEmpty message={failureText(coverage.error, 'Failed to load coverage.')} />
+          <TabFailure
+            error={coverage.error}
+            fallback="Failed to load coverage."
+            onRetry={() => void coverage.refetch()}
+          />
         ) : (
           <_CoverageBand coverage={coverage.data} />
         )}
@@ -337,7 +340,8 @@ export const _SyllabusUnitsSection = function SyllabusUnitsSection() {
   const units = useQuery(syllabusUnitsByBoardProvider(scope, board))
   let list
   if (units.isPending) list = <ListSkeleton cards={3} />
-  else if (units.isError) list = <TabEmpty message={failureText(units.error, 'Failed to load units.')} />
+  else if (units.isError)
+    list = <TabFailure error={units.error} fallback="Failed to load units." onRetry={() => void units.refetch()} />
   else if (units.data.length === 0) list = <TabEmpty message="No syllabus units for this board yet." />
   else
     list = (

@@ -47,7 +47,7 @@ import {
   type DiaryEntriesKey,
 } from './diary_rules'
 import styles from './diary.module.css'
-import { TabEmpty } from '../../shared/widgets/read_states'
+import { TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 export { _diaryExportRows, _diaryRoute, diaryKindLabel } from './diary_rules'
@@ -218,7 +218,7 @@ export const _SectionPicker = function SectionPicker({
   const scope = useDiaryScope()
   const sections = useQuery(_diarySectionsProvider(scope, classId))
   if (sections.isPending) return <div className={styles.spinner} role="progressbar" aria-label="Loading sections" />
-  if (sections.isError) return <p className={styles.error}>{errorText(sections.error, 'Failed to load sections.')}</p>
+  if (sections.isError) return readFailureLine(sections, 'Failed to load sections.', { className: styles.error })
   return (
     <KxSelectField<string>
       label="Section"

@@ -17,12 +17,11 @@ import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { isReadReady } from '../../shared/widgets/read_states'
+import { isReadReady, readFailureLine } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
@@ -153,7 +152,7 @@ export const _NewEsignDialog = function NewEsignDialog({ modal }: { modal: KxMod
       </div>
     )
   else if (documents.isError)
-    body = <p className={styles.error}>{failureText(documents.error, 'Could not load documents.')}</p>
+    body = readFailureLine(documents, 'Could not load documents.', { className: styles.error })
   else
     body = (
       <>

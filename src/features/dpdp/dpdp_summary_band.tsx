@@ -11,7 +11,7 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { ReadStates } from '../../shared/widgets/read_states'
+import { ReadStates, readFailureLine } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -66,7 +66,8 @@ export const _DpoAndPolicyStrip = function DpoAndPolicyStrip() {
           <AppIcon codePoint={AppIcons.shield} size={16} color={kDpdpGreen} />
           <span>{line}</span>
         </span>
-        {info.isError && <span className={styles.standing}>DPO details could not be loaded.</span>}
+        {info.isError &&
+          readFailureLine(info, 'DPO details could not be loaded.', { className: styles.standing, own: true })}
         <span className={styles.standing}>{kDpdpStandingLine}</span>
       </div>
     </SectionCard>

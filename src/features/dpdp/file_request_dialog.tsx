@@ -10,7 +10,6 @@ import { kRequestTypeLabels } from '../../core/models/dpdp'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { ModuleScope } from '../../shared/module_scope'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { NoteInput } from '../../shared/widgets/note_input'
@@ -18,6 +17,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { dpdpStudentsProvider } from './request_providers'
 import styles from './requests_tab.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kRequestTypes: readonly { label: string; value: string }[] = Object.entries(kRequestTypeLabels).map(
   ([value, label]) => ({ label, value }),
@@ -54,12 +54,7 @@ export const _FileRequestDialog = function FileRequestDialog({
 
   let body
   if (students.isPending) body = <BusySpinner label="Loading students" boxClassName={styles.loading} />
-  else if (students.isError)
-    body = (
-      <p className={styles.muted} role="alert">
-        {failureText(students.error, 'Failed to load students.')}
-      </p>
-    )
+  else if (students.isError) body = readFailureLine(students, 'Failed to load students.', { className: styles.muted })
   else
     body = (
       <>

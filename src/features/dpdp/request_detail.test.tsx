@@ -104,8 +104,9 @@ describe('the data request page', () => {
 
   it('shows a jobs failure only in the jobs area and keeps the actions', async () => {
     await mount(request({}), new ApiException(503, undefined, 'The job log is not answering.'))
-    expect(screen.getByText('The job log is not answering.')).toBeTruthy()
-    expect(screen.queryByRole('alert')).toBeNull()
+    // The one alert is the jobs area's own line, with its Retry.
+    const alerts = screen.getAllByRole('alert')
+    expect(alerts.map((a) => a.textContent)).toEqual(['The job log is not answering. Retry'])
     expect(actions()).toEqual(['Run erasure', 'Close'])
   })
 

@@ -22,7 +22,6 @@ import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _confirm, _snack } from './dpdp_parts'
 import { buildExport, erasureJobsProvider, runErasure } from './erasure_providers'
@@ -40,6 +39,7 @@ import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './request_detail.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kErasureDoneText = 'Erasure executed — see the job log below once refreshed.'
 export const kExportBuiltText = 'Access-export ZIP built and linked to the request.'
@@ -172,7 +172,7 @@ export const _RequestDetailDialog = function RequestDetailDialog({
             {jobs.isPending ? (
               <BusySpinner label="Loading erasure jobs" />
             ) : jobs.isError ? (
-              <p className={styles.muted}>{failureText(jobs.error, kJobsFailedText)}</p>
+              readFailureLine(jobs, kJobsFailedText, { className: styles.muted })
             ) : (
               <_JobsBody jobs={jobs.data} request={request} />
             )}

@@ -27,8 +27,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { failureText } from '../../shared/widgets/failure_text'
-import { TabEmpty } from '../../shared/widgets/read_states'
+import { TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
 import { PlannerRead } from './exam2_read'
@@ -361,8 +360,7 @@ const _RanksTab = function RanksTab({ selected, onSelected }: { selected: string
         <span role="progressbar" aria-label="Loading sections" />
       </div>
     )
-  else if (sections.isError)
-    picker = <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
+  else if (sections.isError) picker = readFailureLine(sections, 'Could not load sections.', { className: styles.error })
   else
     picker = (
       <div className={styles.picker}>
@@ -434,8 +432,7 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
   const now = kxClock.now()
   const subjectField = (busy: boolean): ReactNode => {
     if (subjects.isPending) return <div className={styles.centre} role="progressbar" aria-label="Loading subjects" />
-    if (subjects.isError)
-      return <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
+    if (subjects.isError) return readFailureLine(subjects, 'Could not load subjects.', { className: styles.error })
     return (
       <KxSelectField<string>
         label="Subject"
@@ -493,8 +490,7 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
           <span role="progressbar" aria-label="Loading sections" />
         </div>
       )
-    if (sections.isError)
-      return <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
+    if (sections.isError) return readFailureLine(sections, 'Could not load sections.', { className: styles.error })
     return (
       <>
         <KxFormInput label="Exam name" hint="e.g. Mid-Term Exam 2026" {...heldInput(exam, setExam, busy)} />

@@ -178,7 +178,7 @@ const _Picker = function Picker({
         {subjects.isPending ? (
           <div role="progressbar" aria-label="Loading subjects" className={registerStyles.thinBar} />
         ) : subjects.isError ? (
-          <p className={styles.error}>Could not load subjects.</p>
+          readFailureLine(subjects, 'Could not load subjects.', { own: true, className: styles.error })
         ) : (
           <_SubjectFilter subjects={subjects.data} selected={subject} onSubject={onSubject} />
         )}
@@ -215,7 +215,7 @@ const _SubjectFilter = function SubjectFilter({
 }
 
 export { examFigures } from './exam_register'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { heldInput } from '../../shared/widgets/form_fields'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -364,7 +364,8 @@ export const _CreateExamDialog = function CreateExamDialog({
   }
   let subject: ReactNode
   if (subjects.isPending) subject = <div role="progressbar" aria-label="Loading subjects" />
-  else if (subjects.isError) subject = <p className={styles.error}>Could not load subjects.</p>
+  else if (subjects.isError)
+    subject = readFailureLine(subjects, 'Could not load subjects.', { own: true, className: styles.error })
   else
     subject = (
       <KxSelectField<string>

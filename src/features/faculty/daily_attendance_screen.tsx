@@ -81,7 +81,7 @@ import {
 import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { TabEmpty } from '../../shared/widgets/read_states'
+import { TabEmpty, readFailureLine, type ReadQuery } from '../../shared/widgets/read_states'
 import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
@@ -570,7 +570,7 @@ const _Controls = function Controls({
   onSection,
   onDate,
 }: {
-  sectionsQuery: { isPending: boolean; isError: boolean; error: unknown }
+  sectionsQuery: ReadQuery<unknown>
   sections: readonly Section[] | undefined
   classes: readonly SchoolClass[]
   section: string | undefined
@@ -581,7 +581,7 @@ const _Controls = function Controls({
 }) {
   let picker: ReactNode
   if (sectionsQuery.isError) {
-    picker = <p className={styles.pickerError}>{errorTextOf(sectionsQuery.error, kSectionsFailedText)}</p>
+    picker = readFailureLine(sectionsQuery, kSectionsFailedText, { className: styles.pickerError })
   } else if (!sections) {
     picker = <div className={styles.progress} role="progressbar" aria-label="Loading sections" />
   } else {

@@ -64,7 +64,8 @@ export function FacultyScreen() {
   const firstDrawn = useFirstDataDrawn(load)
   // The shell's reads (and the events card's) wait for this first screen to be painted.
   const firstScreen = useFirstScreenRef<HTMLDivElement>(firstDrawn)
-  const registerAsked = useAfterFirstDraw(firstDrawn)
+  // Only a day with slots draws the register: a day without them (or a failed read) fetches none of its code.
+  const registerAsked = useAfterFirstDraw(firstDrawn && load.kind === 'loaded' && load.today.slots.length > 0)
   const [openingSlotId, setOpeningSlotId] = useState<string | undefined>()
   const [statusFilter, setStatusFilter] = useState('')
   const teacherIdRef = useRef<string | undefined>(undefined)
@@ -217,8 +218,8 @@ function useFirstDataDrawn(load: Load): boolean {
 }
 
 /**
- * Once the page's first reads have settled, the frame that draws them is painted and the page has gone
- * idle: the register's code is fetched then, so neither that frame (the banner, the attention checks and
+ * Once the page's first reads have settled with slots to show, the frame that draws them is painted and the
+ * page has gone idle: the register's code is fetched then, so neither that frame (the banner, the attention checks and
  * the figures) nor its paint shares the link or the main thread with it. Once true, it stays.
  */
 function useAfterFirstDraw(drawn: boolean): boolean {

@@ -65,6 +65,7 @@ import { ScopeFlag, showRecordPaymentDialog } from './record_payment_dialog'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './fees.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export { feeStatusLabel } from './fees_rules'
 
@@ -282,7 +283,7 @@ export const _Filters = function Filters({
         <div className={styles.progress} />
       </div>
     )
-  else if (q.isError) sections = <p className={styles.sectionsError}>{kSectionsFailedText}</p>
+  else if (q.isError) sections = readFailureLine(q, kSectionsFailedText, { own: true, className: styles.sectionsError })
   else {
     const options = q.data
     const effective = options.some((o) => o.id === sectionId) ? sectionId : ''

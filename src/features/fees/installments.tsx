@@ -29,7 +29,6 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -40,6 +39,7 @@ import styles from './installments.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
 export const kPlanChangedText = 'Account or institution changed. Close and reopen this plan.'
@@ -229,7 +229,7 @@ export function InstallmentsSection({
   if (scope.changed) return <p className={styles.notice}>{kSectionChangedText}</p>
   let body: ReactNode
   if (q.isPending) body = <span className={styles.spinner} role="progressbar" aria-label="Loading instalments" />
-  else if (q.isError) body = <p className={styles.error}>{failureText(q.error, kScheduleFailedText)}</p>
+  else if (q.isError) body = readFailureLine(q, kScheduleFailedText, { className: styles.error })
   else
     body = (
       <ScreenExcelRegion title="Instalment schedule" rows={scheduleExportRows(q.data)}>

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import type { ApiClient } from '../../core/api/api_client'
 import { recordPayment } from '../../core/api/fees_api'
+import { WriteKeys } from '../../core/api/write_key'
 import { money } from '../../core/format/format'
 import type { InvoiceRow } from '../../core/models/fees'
 import { paiseOf } from '../../core/models/fee_installments'
@@ -135,6 +136,8 @@ export const _PaymentForm = function PaymentForm({
   const [busy, setBusy] = useState(false)
   const inScope = useSyncExternalStore(scope.subscribe, () => scope.value)
   const busyRef = useRef(false)
+  // The same payment sent again (a browser's resend, Record pressed again after no answer) is recorded once.
+  const [keys] = useState(() => new WriteKeys())
   useEffect(() => {
     mounted.current = true
     return () => {
@@ -169,7 +172,8 @@ export const _PaymentForm = function PaymentForm({
     setBusyBoth(true)
     setError(null)
     try {
-      await recordPayment(api, paymentBody(invoice.invoiceId, paise, method, reference), institutionId)
+      const body = paymentBody(invoice.invoiceId, paise, method, reference)
+      await recordPayment(api, body, institutionId, keys.keyFor([body, institutionId]))
       if (!mounted.current) return
       if (!canWrite()) {
         setBusyBoth(false)

@@ -19,6 +19,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import styles from './fees2.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** Opens a card's record as a full-screen page titled `page`. */
 export function openTabRecord(drill: DrillContextLike, page: string, record: RecordDetailDialogProps) {
@@ -52,7 +53,7 @@ export function InvoicesForm({
         <span className={styles.spinner} aria-hidden="true" />
       </div>
     )
-  if (invoices.isError) return <p className={styles.error}>{failureText(invoices.error, failure)}</p>
+  if (invoices.isError) return readFailureLine(invoices, failure, { className: styles.error })
   return <>{children(invoices.data)}</>
 }
 

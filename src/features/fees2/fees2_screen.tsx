@@ -16,15 +16,13 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _AutoPayTab, _NewMandateDialog } from './autopay_tab'
 import { fees2SummaryProvider, kFees2RefreshKeys, useFees2Scope } from './fees2_providers'
@@ -46,6 +44,7 @@ import { _CollectDialog, _OrdersTab } from './orders_tab'
 import { _OverdueTab } from './overdue_tab'
 import { _RefundsTab, _RequestRefundDialog } from './refunds_tab'
 import styles from './fees2.module.css'
+import { TabFailure } from '../../shared/widgets/read_states'
 
 export { _gstHalfRate, _methodIcon, _methodLabel } from './fees2_rules'
 export { showGstInvoice } from './gst_invoice'
@@ -86,9 +85,7 @@ export function Fees2Screen() {
   if (summary.isPending) band = <ListSkeleton tiles={4} cards={0} />
   else if (summary.isError)
     band = (
-      <SectionCard>
-        <EmptyStateView icon={AppIcons.error} message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
+      <TabFailure error={summary.error} fallback="Failed to load summary." onRetry={() => void summary.refetch()} />
     )
   else band = <_Kpis summary={summary.data} />
   return (

@@ -11,13 +11,13 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { useFees2Scope, type Fees2Scope } from './fees2_providers'
 import { _gstHalfRate } from './fees2_rules'
 import styles from './fees2.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** One invoice's split; dropped when the page closes, so every opening reads it again. */
 export const _gstProvider = (s: Fees2Scope, invoiceId: string) =>
@@ -58,7 +58,7 @@ export const _GstDialog = function GstDialog({ invoiceId }: { invoiceId: string 
         <span className={styles.spinner} aria-hidden="true" />
       </div>
     )
-  else if (q.isError) body = <p className={styles.error}>{failureText(q.error, 'Could not load the GST split.')}</p>
+  else if (q.isError) body = readFailureLine(q, 'Could not load the GST split.', { className: styles.error })
   else {
     const g = q.data
     const half = _gstHalfRate(g.gstRate)

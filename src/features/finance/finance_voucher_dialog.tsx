@@ -14,7 +14,6 @@ import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -37,6 +36,7 @@ import {
 } from './voucher_rules'
 import styles from './vouchers.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export { _balanced, _linesValid, _num, _totalCr, _totalDr, type _LineState } from './voucher_rules'
 
@@ -80,8 +80,7 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
 
   let body
   if (accounts.isPending) body = <BusySpinner label="Loading accounts" boxClassName={styles.loading} />
-  else if (accounts.isError)
-    body = <p className={styles.error}>{failureText(accounts.error, 'Could not load accounts.')}</p>
+  else if (accounts.isError) body = readFailureLine(accounts, 'Could not load accounts.', { className: styles.error })
   else {
     const choices = accounts.data.map((a) => ({ value: a.id, label: accountLabel(a), enabled: !busy }))
     const dr = _totalDr(lines)

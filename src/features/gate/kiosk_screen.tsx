@@ -38,6 +38,7 @@ import {
 } from './kiosk_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './kiosk_screen.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export { _isoDate } from './kiosk_rules'
 
@@ -411,7 +412,11 @@ export const _InsideRegister = function InsideRegister({
       </div>
       <hr className={styles.divider} />
       {inside.length === 0 ? (
-        <p className={styles.emptyText}>{query.isError ? 'Register unavailable.' : 'No visitors on campus yet.'}</p>
+        query.isError ? (
+          readFailureLine(query, 'Register unavailable.', { className: styles.emptyText, own: true })
+        ) : (
+          <p className={styles.emptyText}>No visitors on campus yet.</p>
+        )
       ) : (
         <ScreenExcelTable
           title="Active visitors inside campus"

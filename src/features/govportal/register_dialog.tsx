@@ -8,7 +8,6 @@ import { createGovIntegration } from '../../core/api/administration_api'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -16,6 +15,7 @@ import type { CampusReads } from '../instconfig/instconfig_providers'
 import { govStudentsProvider } from './govportal_providers'
 import { kPortalChoices, registerBody, studentChoiceLabel } from './govportal_rules'
 import styles from './govportal.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kRegisterFailedText = 'The integration could not be registered. Refresh to check what was stored.'
 
@@ -91,7 +91,7 @@ const _StudentPicker = function StudentPicker({
 }) {
   const students = useQuery(govStudentsProvider(reads))
   if (students.isPending) return <BusySpinner label="Loading students" boxClassName={styles.pickerWait} />
-  if (students.isError) return <ErrorLine text={failureText(students.error, 'Could not load students.')} />
+  if (students.isError) return readFailureLine(students, 'Could not load students.')
   return (
     <KxSelectField<string>
       label="Student"

@@ -7,7 +7,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { appStore } from '../../core/auth/app_store'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
@@ -72,6 +71,8 @@ import styles from './group_console.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useOwnScopeOnOpen } from '../../shared/own_scope_on_open'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { ErrorStateView } from '../../shared/widgets/state_views'
+import { failureText } from '../../shared/widgets/failure_text'
 
 const importRegister = () => import('./group_institution_register')
 const prefetchRegister = () => void importRegister().catch(() => undefined)
@@ -844,8 +845,9 @@ export const _FinancePanel = function FinancePanel() {
     )
   else if (q.isError)
     content = (
-      <EmptyStateView
-        message={q.error instanceof ApiException ? q.error.error : 'Failed to load the finance roll-up.'}
+      <ErrorStateView
+        message={failureText(q.error, 'Failed to load the finance roll-up.')}
+        onRetry={() => void q.refetch()}
       />
     )
   else if (q.data.institutions.length === 0) content = <EmptyStateView message="No institutions in this group." />

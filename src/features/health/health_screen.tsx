@@ -21,7 +21,7 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabFailure } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -164,12 +164,9 @@ const _Students = function Students({
   onOpen: (s: HealthStudent) => void
 }) {
   if (students.isPending || students.isFetching) return <ListSkeleton cards={3} />
-  // No retry of its own: the page's Refresh reads the list again.
   if (students.isError)
     return (
-      <SectionCard>
-        <EmptyStateView message="Could not load students." icon={AppIcons.warning} />
-      </SectionCard>
+      <TabFailure error={students.error} fallback="Could not load students." onRetry={() => void students.refetch()} />
     )
   const rows = students.data
   if (rows.length === 0)

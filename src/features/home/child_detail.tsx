@@ -10,7 +10,7 @@ import { liveStudentSummaryProvider, type StudentSummaryState } from '../../shar
 import { HpcPanelSlot } from '../../shared/student_panels'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { kGreen } from '../students/attendance_bands'
+import { kGreen } from '../../shared/status_inks'
 import { StudentAnalyticsView } from '../analytics/student_analytics_view'
 import { classSection } from './home_dashboard_rules'
 import { kSummaryColumn, NoSummaryYet, SummaryFreshness } from './live_summary_parts'

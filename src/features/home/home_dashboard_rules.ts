@@ -9,7 +9,8 @@ import type { ConsentWalletData } from '../../core/models/consent_wallet'
 import type { TimetableSlotToday, TimetableToday } from '../../core/models/timetable'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { StudentSummaryState } from '../../shared/monitoring/live_student_summary'
-import { _percentColor, kAmber, kGreen, kRed } from '../students/attendance_bands'
+import { kAmber, kGreen, kRed } from '../../shared/status_inks'
+import { _percentColor } from '../students/attendance_percent_color'
 
 export const kSlate: KxColor = 0xff475569
 export const kCyan: KxColor = 0xff0891b2

@@ -5,17 +5,16 @@
 // attendance analytics, today's classes, the progress card and the events to
 // come, the last two once the first screen has settled.
 
-import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react'
-import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
+import { screenChunk } from '../../core/router/screen_chunk'
 import { wsStatusProvider } from '../../core/ws/ws_client'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import {
   liveStudentFiguresControllerProvider,
   liveStudentFiguresProvider,
-  liveSummaryRegistryProvider,
   type StudentSummaryState,
 } from '../../shared/monitoring/live_student_summary'
 import { LivePill } from '../../shared/monitoring/monitor_workspace_widgets'
@@ -40,8 +39,6 @@ import {
 } from './live_summary_parts'
 import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
 import { AttentionSettledTogether } from './settled_together'
-import { studentSectionIdProvider } from './student_home_providers'
-import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
 
 const kCrumbs = [new Crumb({ label: 'My dashboard' })]
@@ -188,12 +185,10 @@ const _Header = function Header({
   )
 }
 
+// Today's classes come with their own code: they are drawn only once the reader nears them.
+const kTodayClasses = screenChunk(() => import('./student_today_classes').then((m) => m.StudentTodayClassesOf))
+
 /** Today's classes of the student's section; nothing while it is not known. */
 const _TodayClasses = function TodayClasses({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const registry = useAtomValue(liveSummaryRegistryProvider)
-  const section = useQuery(studentSectionIdProvider(registry, api, session, studentId))
-  if (!section.isSuccess || section.data === '') return null
-  return <StudentTodayClasses sectionId={section.data} />
+  return <kTodayClasses.Screen studentId={studentId} />
 }

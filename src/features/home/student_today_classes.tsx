@@ -15,8 +15,9 @@ import { EmptyStateView, SkeletonBox } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import { slotFacts, slotLabel, slotStatus, slotSubline, todayClassesRows } from './home_dashboard_rules'
-import { studentTimetableTodayProvider } from './student_home_providers'
+import { studentSectionIdProvider, studentTimetableTodayProvider } from './student_home_providers'
 import styles from './student_today_classes.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** The record of one class of today's timetable, as a full page. */
 export async function _openTodayClass(context: DrillContextLike, date: string, slot: TimetableSlotToday) {
@@ -51,6 +52,16 @@ const _SlotRow = function SlotRow({ slot, onOpen }: { slot: TimetableSlotToday; 
   )
 }
 
+/** Today's classes of the student's section; nothing while it is not known. */
+export function StudentTodayClassesOf({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const registry = useAtomValue(liveSummaryRegistryProvider)
+  const section = useQuery(studentSectionIdProvider(registry, api, session, studentId))
+  if (!section.isSuccess || section.data === '') return null
+  return <StudentTodayClasses sectionId={section.data} />
+}
+
 export function StudentTodayClasses({ sectionId }: { sectionId: string }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -59,7 +70,8 @@ export function StudentTodayClasses({ sectionId }: { sectionId: string }) {
   const today = useQuery(studentTimetableTodayProvider(registry, api, session, sectionId))
   let body
   if (today.isPending) body = <SkeletonBox height={56} />
-  else if (today.isError) body = <p className={styles.failed}>Could not load today's timetable.</p>
+  else if (today.isError)
+    body = readFailureLine(today, "Could not load today's timetable.", { own: true, className: styles.failed })
   else if (today.data.slots.length === 0) body = <EmptyStateView message="No classes scheduled today." />
   else {
     const tt = today.data

@@ -22,7 +22,7 @@ import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ContextChangedDialog } from '../../shared/widgets/form_scope'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -347,7 +347,7 @@ const _ReadChoice = function ReadChoice<T>({
 }) {
   const q = useQuery(options)
   if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label={`Loading ${what}`} />
-  if (q.isError) return <p className={styles.error}>{`Could not load ${what}.`}</p>
+  if (q.isError) return readFailureLine(q, `Could not load ${what}.`, { own: true, className: styles.error })
   return (
     <KxSelectField<string>
       label={label}

@@ -8,7 +8,6 @@ import { useState } from 'react'
 import { awardHousePoints, createHouse } from '../../core/api/houses_api'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -17,6 +16,7 @@ import { _studentsProvider, housesLeaderboardProvider, useHousesScope, useHouses
 import { awardCheck, kHouseColours, newHouseCheck } from './houses_rules'
 import styles from './houses.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kColourItems = kHouseColours.map((c) => ({
   value: c.value,
@@ -87,8 +87,7 @@ export const _AwardPointsDialog = function AwardPointsDialog({ modal }: { modal:
   }
   let house
   if (houses.isPending) house = <_ThinProgress label="Loading houses" />
-  else if (houses.isError)
-    house = <p className={styles.errorText}>{failureText(houses.error, 'Failed to load houses.')}</p>
+  else if (houses.isError) house = readFailureLine(houses, 'Failed to load houses.', { className: styles.errorText })
   else
     house = (
       <KxSelectField<string>

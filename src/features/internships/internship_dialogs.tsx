@@ -20,7 +20,6 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { _studentsProvider, useInternshipScope } from './internships_providers'
 import {
@@ -37,6 +36,7 @@ import {
 import styles from './internships.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 type Reader = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -64,12 +64,7 @@ const kStatusItems = kInternshipStatuses.map((s) => ({ value: s as string, label
 function StudentChooser({ chosen, onChoose }: { chosen: string; onChoose: (id: string) => void }) {
   const students = useQuery(_studentsProvider(useInternshipScope()))
   if (students.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading students" />
-  if (students.isError)
-    return (
-      <p className={styles.error} role="alert">
-        {failureText(students.error, 'Failed to load students.')}
-      </p>
-    )
+  if (students.isError) return readFailureLine(students, 'Failed to load students.', { className: styles.error })
   return (
     <KxSelectField<string>
       label="Student"

@@ -28,7 +28,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
@@ -56,6 +55,7 @@ import {
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './interventions.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { TabFailure } from '../../shared/widgets/read_states'
 
 export { _factorLabel, _severityLabel, _statusLabel }
 
@@ -103,11 +103,7 @@ export function InterventionsBoardScreen({ student }: { student?: string }) {
   if (list.isPending || list.isFetching) body = <ListSkeleton tiles={0} cards={3} />
   else if (list.isError)
     body = (
-      <SectionCard>
-        <EmptyStateView
-          message={list.error instanceof ApiException ? list.error.error : 'Failed to load interventions.'}
-        />
-      </SectionCard>
+      <TabFailure error={list.error} fallback="Failed to load interventions." onRetry={() => void list.refetch()} />
     )
   else {
     const rows = list.data

@@ -5,7 +5,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { interventionCreate } from '../../core/api/welfare_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
@@ -27,6 +26,7 @@ import { useWelfareScope } from './welfare_scope'
 import styles from './interventions.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kSeverities = [
   ['low', 'Low'],
@@ -77,9 +77,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
           {students.isPending ? (
             <BusySpinner label="Loading students" boxClassName={styles.formLoading} />
           ) : students.isError ? (
-            <p className={styles.formError} role="alert">
-              {students.error instanceof ApiException ? students.error.error : 'Could not load students.'}
-            </p>
+            readFailureLine(students, 'Could not load students.', { className: styles.formError })
           ) : (
             <>
               <KxSelectField<string>

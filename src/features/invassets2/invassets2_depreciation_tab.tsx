@@ -19,7 +19,7 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView } from '../../shared/widgets/state_views'
+import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
 import {
   assetPickerProvider,
   depreciationProvider,
@@ -61,7 +61,12 @@ export const _DepreciationTab = function DepreciationTab({ canWrite }: { canWrit
   let picker
   if (assets.isPending) picker = <BusySpinner label="Loading assets" />
   else if (assets.isError)
-    picker = <EmptyStateView message={failureText(assets.error, 'Failed to load assets.')} icon={AppIcons.warning} />
+    picker = (
+      <ErrorStateView
+        message={failureText(assets.error, 'Failed to load assets.')}
+        onRetry={() => void assets.refetch()}
+      />
+    )
   else
     picker = (
       <>

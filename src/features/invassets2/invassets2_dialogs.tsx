@@ -13,7 +13,6 @@ import { moduleScopeOf, _scope } from '../../shared/module_scope'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { CaptionedDateButton } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -33,6 +32,7 @@ import {
   type DateRange,
 } from './invassets2_rules'
 import styles from './invassets2.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** The dialog's scope as it opened, its one save, and whether that scope still holds. */
 function useCareForm(modal: KxModal<boolean>) {
@@ -63,8 +63,7 @@ export const _ScheduleMaintenanceDialog = function ScheduleMaintenanceDialog({ m
   }
   let body
   if (assets.isPending) body = <BusySpinner label="Loading assets" />
-  else if (assets.isError)
-    body = <p className={styles.errorText}>{failureText(assets.error, 'Could not load assets.')}</p>
+  else if (assets.isError) body = readFailureLine(assets, 'Could not load assets.', { className: styles.errorText })
   else
     body = (
       <div className={styles.form}>
@@ -176,11 +175,9 @@ export const _AssignBarcodeDialog = function AssignBarcodeDialog({ modal }: { mo
   const list = entityType === 'asset' ? assets : items
   if (list.isPending) picker = <BusySpinner label={entityType === 'asset' ? 'Loading assets' : 'Loading items'} />
   else if (list.isError)
-    picker = (
-      <p className={styles.errorText}>
-        {failureText(list.error, entityType === 'asset' ? 'Could not load assets.' : 'Could not load items.')}
-      </p>
-    )
+    picker = readFailureLine(list, entityType === 'asset' ? 'Could not load assets.' : 'Could not load items.', {
+      className: styles.errorText,
+    })
   else
     picker = (
       // Keyed by the kind, so a choice of one kind never shows under the other.

@@ -70,7 +70,7 @@ export function InvAssets2Screen() {
       hero={<_Hero accent={kIndigo} />}
       summary={summary}
       summaryTiles={4}
-      failureIcon={AppIcons.warning}
+
       band={(s) => <_Kpis summary={s} accent={kIndigo} />}
       tabLabels={kTabs}
       selected={tab}

@@ -24,6 +24,7 @@ import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 
 import { figureText } from '../../core/format/format'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -102,7 +103,8 @@ export const _IssueDialog = function IssueDialog({
   }
   let picker
   if (students.isPending) picker = <div className={styles.progress} role="progressbar" aria-label="Loading students" />
-  else if (students.isError) picker = <p className={styles.error}>Could not load students.</p>
+  else if (students.isError)
+    picker = readFailureLine(students, 'Could not load students.', { own: true, className: styles.error })
   else
     picker = (
       <KxSelectField<string>

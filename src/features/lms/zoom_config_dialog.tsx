@@ -17,12 +17,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { failureText } from '../../shared/widgets/failure_text'
 import { zoomConfigProvider } from './lms_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './lms.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -67,7 +67,7 @@ export const _ZoomConfigBody = function ZoomConfigBody({ modal }: { modal: KxMod
       </div>
     )
   else if (config.isError)
-    body = <div className={styles.zoomState}>{failureText(config.error, 'Failed to load config.')}</div>
+    body = <div className={styles.zoomState}>{readFailureLine(config, 'Failed to load config.')}</div>
   else return <_ZoomForm modal={modal} config={config.data} />
   return (
     <KxFormDialog

@@ -49,8 +49,7 @@ import {
 } from './my_timetable_model'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './my_timetable.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback, TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
 
@@ -224,7 +223,7 @@ const _SectionDropdown = function SectionDropdown({
   const { api, session, selected } = useWeekScope()
   const q = useQuery(_weekSectionsProvider(api, session, selected, classId))
   if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading sections" />
-  if (q.isError) return <p className={styles.error}>{failureText(q.error, 'Failed to load sections.')}</p>
+  if (q.isError) return readFailureLine(q, 'Failed to load sections.', { className: styles.error })
   return (
     <KxSelectField
       label="Section"

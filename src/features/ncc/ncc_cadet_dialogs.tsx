@@ -22,6 +22,7 @@ import { nccStudentPickerProvider, useNccScope, useNccScopeNow } from './ncc_pro
 import { editStart, enrolmentBounds, newCadetBody, newCadetStart, type NewCadetFields } from './ncc_rules'
 import styles from './ncc.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kWings = [
   { value: 'army', label: 'Army' },
@@ -111,7 +112,8 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
   }
   let student
   if (students.isPending) student = <BusySpinner label="Loading students" />
-  else if (students.isError) student = <p className={styles.errorText}>Could not load students.</p>
+  else if (students.isError)
+    student = readFailureLine(students, 'Could not load students.', { own: true, className: styles.errorText })
   else
     student = (
       <KxSelectField<string>

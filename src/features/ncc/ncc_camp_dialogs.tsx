@@ -17,7 +17,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { failureText } from '../../shared/widgets/failure_text'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -40,6 +39,7 @@ import {
 } from './ncc_rules'
 import styles from './ncc.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kCampTypes = NccCampType.codes.map((value) => ({ value, label: NccCampType.label(value) }))
 
@@ -102,10 +102,9 @@ export const _MarkAttendanceDialog = function MarkAttendanceDialog({
   let body
   // The marks are read afresh on every opening: a copy kept from an earlier one would start the ticks from before its save.
   if (cadets.isPending || saved.isPending || !saved.isFetchedAfterMount) body = <BusySpinner label="Loading cadets" />
-  else if (cadets.isError)
-    body = <p className={styles.errorText}>{failureText(cadets.error, 'Failed to load cadets.')}</p>
+  else if (cadets.isError) body = readFailureLine(cadets, 'Failed to load cadets.', { className: styles.errorText })
   else if (saved.isError)
-    body = <p className={styles.errorText}>{failureText(saved.error, 'Failed to load the saved attendance.')}</p>
+    body = readFailureLine(saved, 'Failed to load the saved attendance.', { className: styles.errorText })
   else {
     const listed = markableCadets(cadets.data)
     body =

@@ -42,7 +42,7 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import {
   notifCategoryFilterProvider,
   notifChannelFilterProvider,
@@ -445,12 +445,7 @@ export const _ServerPreviewDialog = function ServerPreviewDialog({
   if (!same) return <p className={styles.centre}>Institution changed. Return to the catalog.</p>
   let body: ReactNode
   if (preview.isPending) body = <BusySpinner label="Rendering" />
-  else if (preview.isError)
-    body = (
-      <p className={styles.error} role="alert">
-        {preview.error instanceof ApiException ? preview.error.error : 'Failed to render preview.'}
-      </p>
-    )
+  else if (preview.isError) body = readFailureLine(preview, 'Failed to render preview.', { className: styles.error })
   else body = <_PreviewPane subject={preview.data.subject} body={preview.data.body} />
   return (
     <DetailSurface

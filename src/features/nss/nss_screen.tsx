@@ -13,7 +13,7 @@ import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { ReadStates } from '../../shared/widgets/read_states'
+import { ReadStates, TabFailure } from '../../shared/widgets/read_states'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -182,9 +182,11 @@ const _Catalog = function Catalog({ activities }: { activities: UseQueryResult<N
   if (activities.isPending) return <ListSkeleton tiles={0} cards={3} />
   if (activities.isError)
     return (
-      <SectionCard>
-        <EmptyStateView message="Could not load activities." icon={AppIcons.error} />
-      </SectionCard>
+      <TabFailure
+        error={activities.error}
+        fallback="Could not load activities."
+        onRetry={() => void activities.refetch()}
+      />
     )
   if (activities.data.length === 0)
     return (

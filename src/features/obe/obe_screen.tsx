@@ -31,7 +31,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { ObeBloomTab } from './obe_bloom_tab'
@@ -69,7 +68,7 @@ import {
 import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './obe.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, readFailureLine, type ReadQuery } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
@@ -325,22 +324,14 @@ const _OutcomeCard = function OutcomeCard({ outcome: o }: { outcome: CourseOutco
   )
 }
 
-function FormGate({
-  q,
-  failure,
-  children,
-}: {
-  q: { isPending: boolean; isError: boolean; error: unknown }
-  failure: string
-  children: ReactNode
-}) {
+function FormGate({ q, failure, children }: { q: ReadQuery<unknown>; failure: string; children: ReactNode }) {
   if (q.isPending)
     return (
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     )
-  if (q.isError) return <p className={styles.error}>{failureText(q.error, failure)}</p>
+  if (q.isError) return readFailureLine(q, failure, { className: styles.error })
   return <>{children}</>
 }
 

@@ -37,6 +37,7 @@ import { formFields } from '../../shared/widgets/form_fields'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -211,7 +212,8 @@ const _CompanyChooser = function CompanyChooser({
 }) {
   const companies = useQuery(placementCompaniesProvider(useModuleScope()))
   if (companies.isFetching) return <div className={styles.bar} role="progressbar" aria-label="Loading companies" />
-  if (companies.isError) return <p className={styles.error}>Could not load companies.</p>
+  if (companies.isError)
+    return readFailureLine(companies, 'Could not load companies.', { own: true, className: styles.error })
   return (
     <KxSelectField
       label="Company"

@@ -13,6 +13,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { consentEventsProvider } from './privacy_providers'
 import { _formattedTime, kConsentPurposeTable } from './privacy_rules'
 import styles from './my_privacy.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kLedgerUnavailable = 'The consent ledger isn’t available for your account yet.'
 export const kNoConsentEvents = 'No consent events recorded yet.'
@@ -64,7 +65,7 @@ export const _ConsentHistorySection = function ConsentHistorySection({ studentId
           {q.isPending ? (
             <BusySpinner label="Loading the consent ledger" />
           ) : q.isError ? (
-            <p className={styles.muted}>{kLedgerUnavailable}</p>
+            readFailureLine(q, kLedgerUnavailable, { own: true, className: styles.muted })
           ) : q.data.length === 0 ? (
             <p className={styles.muted}>{kNoConsentEvents}</p>
           ) : (

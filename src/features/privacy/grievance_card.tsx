@@ -28,6 +28,7 @@ import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kGrievanceSubjectPrefix = 'Privacy grievance – '
 export const kGrievanceFiled = 'Grievance filed with the DPO. They respond within 30 days.'
@@ -103,7 +104,7 @@ export const _GrievanceCard = function GrievanceCard({ subject }: { subject: Jso
       {q.isPending ? (
         <BusySpinner label="Loading your grievances" />
       ) : q.isError ? (
-        <p className={styles.muted}>{failureText(q.error, 'Could not load your threads.')}</p>
+        readFailureLine(q, 'Could not load your threads.', { className: styles.muted })
       ) : (
         q.data.length > 0 && (
           <ul className={styles.list} aria-label="Your grievances">
@@ -170,8 +171,7 @@ export const _ThreadDialog = function ThreadDialog({ threadId, onClose }: { thre
   let list
   if (threadId === '') list = <p className={styles.muted}>No messages yet.</p>
   else if (messages.isPending) list = <BusySpinner label="Loading messages" />
-  else if (messages.isError)
-    list = <p className={styles.small}>{failureText(messages.error, 'Could not load messages.')}</p>
+  else if (messages.isError) list = readFailureLine(messages, 'Could not load messages.', { className: styles.small })
   else if (messages.data.length === 0) list = <p className={styles.muted}>No messages yet.</p>
   else
     list = (

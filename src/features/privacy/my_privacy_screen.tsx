@@ -5,7 +5,6 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -19,6 +18,8 @@ import { kPrivacyRefreshKeys, myPrivacyProvider } from './privacy_providers'
 import { _noticeAudienceFor, _subjectsOf, _summaryRows } from './privacy_rules'
 import { _SubjectCard } from './subject_card'
 import styles from './my_privacy.module.css'
+import { ErrorStateView } from '../../shared/widgets/state_views'
+import { failureText } from '../../shared/widgets/failure_text'
 
 export const kNoSubjectsText = 'No personal records are linked to your account.'
 
@@ -34,11 +35,7 @@ export function MyPrivacyScreen() {
   let body
   if (q.isPending) body = <BusySpinner label="Loading your privacy record" boxClassName={styles.centre} />
   else if (q.isError)
-    body = (
-      <p className={styles.loadError} role="alert">
-        {q.error instanceof ApiException ? q.error.error : 'Failed to load.'}
-      </p>
-    )
+    body = <ErrorStateView message={failureText(q.error, 'Failed to load.')} onRetry={() => void q.refetch()} />
   else {
     const subjects = _subjectsOf(q.data)
     const audience = _noticeAudienceFor(session?.role || session?.user.role || '')

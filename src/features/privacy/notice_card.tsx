@@ -16,6 +16,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { dpdpNoticeCurrentProvider, dpdpNoticeLangProvider } from './privacy_providers'
 import styles from './my_privacy.module.css'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kNoticeLanguages: readonly { label: string; value: string }[] = [
   { label: 'English', value: 'en' },
@@ -70,7 +71,7 @@ export const _NoticeCard = function NoticeCard({ audience }: { audience: string 
         {notice !== undefined && <span className={styles.muted}>{_noticeVersionLine(notice)}</span>}
       </div>
       <p className={styles.noticeText}>{body === '' ? kBuiltInNotice : body}</p>
-      {failedBlank && <p className={styles.muted}>{kNoticeUnavailable}</p>}
+      {failedBlank && readFailureLine(q, kNoticeUnavailable, { className: styles.muted, own: true })}
     </GlassCard>
   )
 }

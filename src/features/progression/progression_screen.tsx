@@ -42,7 +42,7 @@ import {
 } from './progression_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 
@@ -182,11 +182,7 @@ const _EventsList = function EventsList({ filter }: { filter: string }) {
   const events = useQuery(progressionEventsProvider(scope, filter))
   if (events.isPending) return <ListSkeleton tiles={0} cards={3} />
   if (events.isError)
-    return (
-      <SectionCard>
-        <p className={styles.error}>Could not load events.</p>
-      </SectionCard>
-    )
+    return <TabFailure error={events.error} fallback="Could not load events." onRetry={() => void events.refetch()} />
   if (events.data.length === 0) return <TabEmpty message={emptyEventsText(filter)} icon={AppIcons.swapHoriz} />
   return (
     <ScreenExcelTable

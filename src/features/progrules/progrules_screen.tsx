@@ -29,11 +29,9 @@ import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
@@ -54,7 +52,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
 import { CardSheet } from '../../shared/widgets/card_sheet'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { figureText, percentText } from '../../core/format/format'
@@ -126,9 +124,7 @@ const _Summary = function Summary() {
   if (summary.isPending) return <ListSkeleton tiles={3} cards={0} />
   if (summary.isError)
     return (
-      <SectionCard>
-        <p className={styles.error}>{failureText(summary.error, 'Failed to load summary.')}</p>
-      </SectionCard>
+      <TabFailure error={summary.error} fallback="Failed to load summary." onRetry={() => void summary.refetch()} />
     )
   const s = summary.data
   return (

@@ -25,10 +25,9 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { readFallback } from '../../shared/widgets/read_states'
+import { readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -367,7 +366,7 @@ export const _TeacherPicker = function TeacherPicker({
 }) {
   const teachers = useQuery(ptmTeachersProvider(usePtmScope()))
   if (teachers.isPending) return <_ThinProgress label="Loading teachers" />
-  if (teachers.isError) return <p className={styles.error}>{failureText(teachers.error, 'Failed to load teachers.')}</p>
+  if (teachers.isError) return readFailureLine(teachers, 'Failed to load teachers.', { className: styles.error })
   return (
     <KxSelectField<string>
       label="Teacher"

@@ -71,7 +71,7 @@ import {
   type ReportIdentity,
 } from './reports_rules'
 import styles from './reports.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
@@ -81,7 +81,6 @@ import { textColumn } from '../../shared/drilldown/text_column'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
-const failureText = (error: unknown, fallback: string) => (error instanceof ApiException ? error.error : fallback)
 
 /** The signed-in account, the campus in scope and the service, as every part of the builder reads them. */
 function useReportScope() {
@@ -979,7 +978,7 @@ function _reportFormBody<T>(
   fields: (list: T) => ReactNode,
 ): ReactNode {
   if (list.isPending) return <div className={styles.spinnerBox} role="status" aria-label="Loading" />
-  if (list.isError) return <p className={styles.text}>{failureText(list.error, failure)}</p>
+  if (list.isError) return readFailureLine(list, failure, { className: styles.text })
   return (
     <div className={styles.form}>
       {fields(list.data)}

@@ -8,6 +8,7 @@ import { _inAttendanceBand, type StudentRosterRow } from '../../core/models/stud
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
 import { kAmber, kGreen, kRed, kViolet as kIndigo } from '../../shared/status_inks'
+import { _percentColor } from './attendance_percent_color'
 export { kAmber, kGreen, kIndigo, kRed }
 
 export type _Band = 'eligible' | 'condonation' | 'low' | 'noData' | 'review'
@@ -58,12 +59,7 @@ export function _attendance(row: StudentRosterRow, { digits = 1 }: { digits?: nu
   return `${row.pct.toFixed(digits)}%`
 }
 
-/** Green from 85, amber from 75, red below; the roster average is coloured the same way. */
-export function _percentColor(pct: number): KxColor {
-  if (pct >= 85) return kGreen
-  if (pct >= 75) return kAmber
-  return kRed
-}
+export { _percentColor }
 
 export function _attendanceColor(row: StudentRosterRow): KxColor {
   return row.hasMeasuredAttendance ? _percentColor(_creditPercent(row)) : kIndigo

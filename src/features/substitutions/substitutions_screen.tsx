@@ -31,7 +31,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import {
   addDays,
   assignedText,
@@ -70,7 +69,7 @@ import {
 } from './substitutions_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './substitutions.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback, readFailureLine } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -228,7 +227,7 @@ const _AbsentTeacherPicker = function AbsentTeacherPicker({
   const scope = useSubstitutionsScope()
   const q = useQuery(substitutionsStaffProvider(scope))
   if (q.isPending) return <div className={styles.progress} role="progressbar" aria-label="Loading staff" />
-  if (q.isError) return <p className={styles.error}>{failureText(q.error, 'Failed to load staff.')}</p>
+  if (q.isError) return readFailureLine(q, 'Failed to load staff.', { className: styles.error })
   return (
     <KxSelectField
       label="Absent teacher"

@@ -40,6 +40,7 @@ import {
 } from './surveys_rules'
 import styles from './surveys.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const kAccent = _parseHexColor(kSurveyAccent)!
 
@@ -178,12 +179,7 @@ export const _SummaryDialog = function SummaryDialog({ survey }: { survey: Surve
   const summary = useQuery(surveySummaryProvider(useSurveysScope(), survey.id))
   let body
   if (summary.isPending) body = <BusySpinner label="Loading results" boxClassName={styles.centred} />
-  else if (summary.isError)
-    body = (
-      <p className={styles.failure} role="alert">
-        {failureText(summary.error, 'Failed to load summary.')}
-      </p>
-    )
+  else if (summary.isError) body = readFailureLine(summary, 'Failed to load summary.', { className: styles.failure })
   else
     body = (
       <ScreenExcelRegion title="Survey results" rows={resultRows(summary.data)}>

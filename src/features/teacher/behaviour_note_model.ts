@@ -1,6 +1,7 @@
 // What the behaviour note sheet computes, apart from React: points that follow
 // the type, the request id that makes a replay safe, and the queued write.
 
+import { newWriteKey } from '../../core/api/write_key'
 import type { JsonMap } from '../../core/models/json'
 
 export const kMinPoints = -10
@@ -17,17 +18,10 @@ export function stepPoints(points: number, by: 1 | -1): number {
 
 /**
  * `_newRequestId`: a random UUID of RFC 4122 version 4, from the platform's
- * secure generator. It is also the note's intended record id, so the sheet
- * can ask later whether the service really filed it.
+ * secure generator, as every write's key is. It is also the note's intended
+ * record id, so the sheet can ask later whether the service really filed it.
  */
-export function _newRequestId(fill: (bytes: Uint8Array) => void = (b) => crypto.getRandomValues(b)): string {
-  const b = new Uint8Array(16)
-  fill(b)
-  b[6] = (b[6] & 0x0f) | 0x40
-  b[8] = (b[8] & 0x3f) | 0x80
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
-}
+export const _newRequestId = newWriteKey
 
 export function behaviourDescribe(type: string, studentName: string): string {
   return `Behaviour ${type} · ${studentName || 'Name unavailable'}`

@@ -18,7 +18,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { studioSubjectsProvider } from './timetable_studio_providers'
 import {
@@ -34,6 +33,7 @@ import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './timetable_studio.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** Set for good by any change of campus or sign-in after the dialog opened; read on submit and on the answer. */
 function useScopeChanged(): { readonly current: boolean } {
@@ -107,7 +107,7 @@ export const _GenerateDraftDialog = function GenerateDraftDialog({ modal }: { mo
   let quotaRows
   if (subjects.isPending) quotaRows = <span className={styles.spinner} role="progressbar" aria-label="Loading" />
   else if (subjects.isError)
-    quotaRows = <p className={styles.error}>{failureText(subjects.error, 'Failed to load subjects.')}</p>
+    quotaRows = readFailureLine(subjects, 'Failed to load subjects.', { className: styles.error })
   else if (subjects.data.length === 0) quotaRows = <p>No subjects found for this institution.</p>
   else
     quotaRows = subjects.data.map((s) => (

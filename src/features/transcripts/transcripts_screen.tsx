@@ -84,7 +84,7 @@ import {
 } from './transcripts_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transcripts.module.css'
-import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
+import { ReadStates, type ReadQuery, TabEmpty, readFailureLine } from '../../shared/widgets/read_states'
 import { useActionTools } from '../../shared/widgets/action_tools'
 import { heldInput } from '../../shared/widgets/form_fields'
 import { figureText } from '../../core/format/format'
@@ -632,8 +632,7 @@ const _StudentFiling = function StudentFiling({
   const students = useStudents()
   let body: ReactNode
   if (students.isPending) body = <Loading />
-  else if (students.isError)
-    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
+  else if (students.isError) body = readFailureLine(students, 'Could not load students.', { className: styles.error })
   else
     body = (
       <>

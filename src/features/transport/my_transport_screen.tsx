@@ -65,7 +65,9 @@ const _ChildTransport = function ChildTransport({ child }: { child: ChildRef }) 
   else {
     const t = read.data
     const at = t.position
-    const point = at && at.lat !== undefined && at.lng !== undefined ? { lat: at.lat, lng: at.lng } : null
+    // No map while the consent notice says the live details are hidden.
+    const point =
+      at && !t.consentRequired && at.lat !== undefined && at.lng !== undefined ? { lat: at.lat, lng: at.lng } : null
     body = (
       <>
         <_StudentTransportDetail transport={t} />

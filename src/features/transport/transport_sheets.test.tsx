@@ -90,7 +90,7 @@ describe('_StudentTransportDetail', () => {
     expect(screen.queryByRole('button', { name: /consent/ })).toBeNull()
   })
 
-  it('puts the consent notice first and still shows every fact, and "Live" while the bus reports', () => {
+  it('puts the consent notice first and still shows every fact, but no live details it says are hidden', () => {
     render(
       <_StudentTransportDetail
         transport={transport({
@@ -103,6 +103,16 @@ describe('_StudentTransportDetail', () => {
     const chip = screen.getByRole('button', { name: /Transport consent needed/ })
     expect(chip.compareDocumentPosition(screen.getByText('Route')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     expect(labels()).toEqual(['Route', 'Stop', 'Drop', 'Vehicle', 'Driver', 'Phone'])
+    expect(screen.queryByText('Heading to Park')).toBeNull()
+    expect(screen.queryByText('Live')).toBeNull()
+  })
+
+  it('shows "Live" and where the bus heads while it reports and no consent is needed', () => {
+    render(
+      <_StudentTransportDetail
+        transport={transport({ position: { lat: 1, lng: 2, nextStopName: 'Park' } as never })}
+      />,
+    )
     expect(screen.getByText('Heading to Park')).toBeTruthy()
     expect(screen.getAllByText('Live').length).toBeGreaterThan(0)
   })

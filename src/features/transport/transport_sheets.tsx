@@ -192,7 +192,10 @@ export function _BusSheet({ position, nearest }: { position: VehiclePosition; ne
   )
 }
 
-/** The facts of a student's transport: route and stop with their times, the vehicle, and "Live" while it reports. */
+/**
+ * The facts of a student's transport: route and stop with their times, the vehicle, and "Live" while it reports.
+ * While consent is needed the notice says the live details are hidden, so none are shown, whatever was sent.
+ */
 export function _StudentTransportDetail({ transport: t }: { transport: StudentTransport }) {
   return (
     <div className={styles.facts}>
@@ -207,7 +210,7 @@ export function _StudentTransportDetail({ transport: t }: { transport: StudentTr
       <_DetailRow icon={AppIcons.directionsBus} label="Vehicle" value={t.vehicleReg} />
       <_DetailRow icon={AppIcons.person} label="Driver" value={t.driverName} />
       {t.driverPhone !== '' && <_DetailRow icon={AppIcons.call} label="Phone" value={t.driverPhone} />}
-      {t.position && (
+      {t.position && !t.consentRequired && (
         <>
           <hr className={styles.divider} />
           <p className={styles.live}>

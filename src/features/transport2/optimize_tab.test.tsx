@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -215,7 +215,9 @@ describe('the tab', () => {
         </QueryClientProvider>
       </Provider>,
     )
-    expect((await screen.findByRole('alert')).textContent).toBe('No access.')
+    const alert = await screen.findByRole('alert')
+    expect(alert.textContent).toBe('No access. Retry')
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Run' })).toBeNull()
   })
 

@@ -31,6 +31,7 @@ import { kTransport2RoutesKey, transport2RoutesProvider, useTransport2Scope } fr
 import { kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 import styles from './optimize_tab.module.css'
 import { useActionTools } from '../../shared/widgets/action_tools'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 export const kAppliedText = 'Optimized stop order applied.'
 
@@ -125,11 +126,7 @@ export const _OptimizeTab = function OptimizeTab({ accent, canManage }: { accent
       </div>
     )
   } else if (routes.isError) {
-    routeRow = (
-      <p className={styles.error} style={{ color: kRed }} role="alert">
-        {failureText(routes.error, 'Could not load routes.')}
-      </p>
-    )
+    routeRow = readFailureLine(routes, 'Could not load routes.', { className: styles.error, style: { color: kRed } })
   } else {
     routeRow = (
       <div className={styles.routeRow}>

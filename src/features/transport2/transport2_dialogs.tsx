@@ -12,7 +12,6 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf } from '../../shared/module_scope'
 import { CaptionedDateButton } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
@@ -33,6 +32,7 @@ import {
 } from './transport2_rules'
 import styles from './transport2.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 /** The dialog's reads as it opened, the institution its write names, and its one save. */
 function useFleetForm(modal: KxModal<boolean>) {
@@ -71,7 +71,7 @@ function FleetFormDialog<T>({
 }) {
   let body
   if (read.isPending) body = <BusySpinner label={loading} />
-  else if (read.isError) body = <p className={styles.errorText}>{failureText(read.error, failure)}</p>
+  else if (read.isError) body = readFailureLine(read, failure, { className: styles.errorText })
   else body = <div className={styles.form}>{children(read.data)}</div>
   return (
     <FormDialogFrame

@@ -72,7 +72,7 @@ export function Transport2Screen() {
       }
       summary={summary}
       summaryTiles={3}
-      failureIcon={AppIcons.warning}
+
       band={(s) => <_SummaryKpis summary={s} accent={kCyan} />}
       tabLabels={kTabs}
       tabIcons={kTabIcons}

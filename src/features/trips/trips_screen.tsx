@@ -27,7 +27,6 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -36,7 +35,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { readView } from '../../shared/widgets/read_states'
+import { readView, readFailureLine } from '../../shared/widgets/read_states'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _ParentConsents, _TripRoster } from './trip_consents'
@@ -231,7 +230,7 @@ export const _NewTripDialog = function NewTripDialog({ modal }: { modal: KxModal
       {classes.isPending ? (
         <div className={styles.bar} role="progressbar" aria-label="Loading classes" />
       ) : classes.isError ? (
-        <p className={styles.error}>{failureText(classes.error, 'Failed to load classes.')}</p>
+        readFailureLine(classes, 'Failed to load classes.', { className: styles.error })
       ) : (
         <KxSelectField<string>
           label="Class"
@@ -248,7 +247,9 @@ export const _NewTripDialog = function NewTripDialog({ modal }: { modal: KxModal
       )}
       {sections.isPending ? (
         <div className={styles.bar} role="progressbar" aria-label="Loading sections" />
-      ) : sections.isError ? null : (
+      ) : sections.isError ? (
+        readFailureLine(sections, 'Failed to load sections.', { className: styles.error })
+      ) : (
         <KxSelectField<string>
           key={classId}
           label="Section (optional — whole class when unset)"

@@ -12,7 +12,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -24,6 +23,7 @@ import buttons from '../../shared/widgets/action_parts.module.css'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './visitor.module.css'
 import { heldInput } from '../../shared/widgets/form_fields'
+import { readFailureLine } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -90,9 +90,7 @@ export const _NewOutpassDialog = function NewOutpassDialog({ modal }: { modal: K
       {students.isPending ? (
         <BusySpinner label="Loading students" />
       ) : students.isError ? (
-        <p className={styles.error} role="alert">
-          {failureText(students.error, 'Could not load students.')}
-        </p>
+        readFailureLine(students, 'Could not load students.', { className: styles.error })
       ) : (
         <>
           <KxSelectField<string>

@@ -20,6 +20,8 @@ export interface KxColumnInit {
   /** The text the column sorts and groups by, where it differs from the one shown (a date as sent). */
   sortText?: (value: unknown, row: KxRow) => string
   sortByValue?: boolean
+  /** A sort text read as a number ("12", "₹1,200.00"): such texts sort by value; texts it gives none for, as text. */
+  sortNumber?: (text: string) => number | undefined
   action?: boolean
   priority?: KxColumnPriority
   /** The column shows numbers (amounts, counts): its filters read a typed number by its digits. */
@@ -42,6 +44,7 @@ export class KxColumn {
   readonly sortText: ((value: unknown, row: KxRow) => string) | undefined
   /** Sort and group order from the raw value's text instead of the display text. */
   readonly sortByValue: boolean
+  readonly sortNumber: ((text: string) => number | undefined) | undefined
   /** Row buttons: no filter cell and no filter menu. */
   readonly action: boolean
   readonly priority: KxColumnPriority
@@ -57,6 +60,7 @@ export class KxColumn {
     this.text = init.text
     this.sortText = init.sortText
     this.sortByValue = init.sortByValue ?? false
+    this.sortNumber = init.sortNumber
     this.action = init.action ?? false
     this.priority = init.priority ?? 'secondary'
     this.numeric = init.numeric ?? false

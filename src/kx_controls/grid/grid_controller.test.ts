@@ -153,6 +153,27 @@ describe('sorting', () => {
     }
   })
 
+  it.each<[string, Partial<KxColumnInit>, string[]]>([
+    ['as text without a reader', {}, ['', '10', '10A', '2', '9']],
+    [
+      'by value where the reader reads one',
+      { sortNumber: (t) => (/^\d+$/.test(t) ? Number(t) : undefined) },
+      ['', '10A', '2', '9', '10'],
+    ],
+    [
+      'by value from the raw value too',
+      { sortByValue: true, sortNumber: (t) => (/^\d+$/.test(t) ? Number(t) : undefined) },
+      ['', '10A', '2', '9', '10'],
+    ],
+    // A text that is no number keeps the rule for a number against a text: by its text form.
+  ])('sorts digit texts %s', (_, more, expected) => {
+    const rows: KxRow[] = [{ v: '10' }, { v: '9' }, { v: '' }, { v: '10A' }, { v: '2' }]
+    const c = grid(rows, [col('v', more)])
+    c.sortBy('v', false)
+    expect(order(c).map((i) => String(rows[i].v))).toEqual(expected)
+    expect(c.distinctValues('v')).toEqual(expected)
+  })
+
   it('ties texts alike but for case, -0 with 0, and sorts NaN as missing and flags as 0 and 1', () => {
     const rows: KxRow[] = [{ v: 'rao' }, { v: 0 }, { v: Number.NaN }, { v: 'Rao' }, { v: -0 }, { v: true }, { v: 0.5 }]
     const c = grid(rows, [col('v')])

@@ -130,10 +130,22 @@ export function kxSortKeyOf(column: KxColumn, row: KxRow): KxSortKey {
   // NaN compares equal to everything and would break the order; it sorts as missing.
   if (typeof value === 'number') return Number.isNaN(value) ? undefined : value
   if (typeof value === 'boolean') return value ? 1 : 0
-  const text = (
-    column.sortByValue ? column.formatValue(value) : column.sortText ? column.sortText(value, row) : column.textOf(row)
-  ).toLowerCase()
+  const source = column.sortByValue
+    ? column.formatValue(value)
+    : column.sortText
+      ? column.sortText(value, row)
+      : column.textOf(row)
+  const n = _sortNumber(column, source)
+  if (n !== undefined) return n
+  const text = source.toLowerCase()
   return text === '' ? undefined : text
+}
+
+/** The number a column reads its sort text as, if any (NaN is none). */
+function _sortNumber(column: KxColumn, source: string): number | undefined {
+  if (!column.sortNumber || source === '') return undefined
+  const n = column.sortNumber(source)
+  return n === undefined || Number.isNaN(n) ? undefined : n
 }
 
 /** None first, two numbers by value, anything else as text by UTF-16 code units. */
@@ -207,8 +219,9 @@ function _rankColumn(column: KxColumn, rows: readonly KxRow[]): _Ranks {
   const numbers = new Float64Array(n)
   const slots = new Int32Array(n)
   const texts: string[] = []
-  // A shown text to its slot (-1 when it is blank); two texts alike but for case share one.
+  // A shown text to its slot (-1 when it is blank, -2 a number); two texts alike but for case share one.
   const bySource = new Map<string, number>()
+  const numberOf = new Map<string, number>()
   const byKey = new Map<string, number>()
   for (let r = 0; r < n; r++) {
     const row = rows[r]
@@ -231,7 +244,11 @@ function _rankColumn(column: KxColumn, rows: readonly KxRow[]): _Ranks {
     let slot = bySource.get(source)
     if (slot === undefined) {
       const key = source.toLowerCase()
-      if (key === '') slot = -1
+      const n = _sortNumber(column, source)
+      if (n !== undefined) {
+        slot = -2
+        numberOf.set(source, n)
+      } else if (key === '') slot = -1
       else {
         slot = byKey.get(key)
         if (slot === undefined) {
@@ -242,6 +259,7 @@ function _rankColumn(column: KxColumn, rows: readonly KxRow[]): _Ranks {
       }
       bySource.set(source, slot)
     }
+    if (slot === -2) numbers[r] = numberOf.get(source)!
     slots[r] = slot
   }
   return _ranksOf(numbers, slots, texts)

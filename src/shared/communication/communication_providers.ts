@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useEffect, useState } from 'react'
-import { notificationUnreadCount } from '../../core/api/communication_api'
+import { notificationUnreadCount } from '../../core/api/notification_count_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'

@@ -37,7 +37,7 @@ import {
   type NumericMetricSpec,
 } from './progressive_breakdown'
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
-import { pdfFilename } from '../document_output'
+import { pdfFilename } from '../pdf_file_name'
 import { useAfterFrameValue } from '../widgets/after_frame_value'
 import { AppIcon } from '../widgets/app_icon'
 import { DetailFact } from '../widgets/detail_fact'
@@ -50,7 +50,6 @@ import { recordPerson } from '../widgets/record_person'
 import {
   _displayableColumns,
   _findColumn,
-  _pagerTexts,
   _personColumn,
   _quickFilterOptions,
   _registerPage,
@@ -62,9 +61,10 @@ import {
   kStatusPrefix,
   StateError,
   type Slice,
+  kNarrowWidth,
 } from '../widgets/register_rules'
 import { RegisterTexts } from '../widgets/register_texts'
-import { kScreenChanged } from '../widgets/screen_excel_export'
+import { kScreenChanged } from '../widgets/screen_excel_texts'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../widgets/screen_excel_registry'
 import { kPartLoadFailedText, openOnDemand } from '../widgets/open_on_demand'
 import { showSnackBar } from '../widgets/snack_bar'
@@ -74,6 +74,7 @@ import styles from './data_list_view.module.css'
 import { AppIcons } from '../widgets/app_icons'
 import { loadBreakdownPage } from './breakdown_page'
 import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
+import { RegisterPager } from '../widgets/register_pager'
 
 // What a register opens (a record's page, its printable report, a total's
 // breakdown) is fetched on first use, so a page that draws a register does
@@ -667,8 +668,6 @@ function factsOf<T>(columns: readonly DataColumnSpec<T>[], row: T, sourceId?: (r
   return [...facts.slice(1), facts[0]]
 }
 
-const kNarrowWidth = 640
-
 /**
  * The register: a header with the title, the count and the report and export
  * actions; the totals of what is shown; a search box (applied 250 ms after the
@@ -1128,7 +1127,6 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
     )
   }
 
-  const pager = _pagerTexts(page, visible.length)
   const toolbarShown = !!searchText || !!props.filterBar || options.length > 0
 
   // The header's actions and the toolbar are drawn again only when what they show changes, not on
@@ -1247,30 +1245,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
           ))}
         </div>
       )}
-      {narrow && page.paged && (
-        <div className={styles.pager} role="navigation" aria-label="Pages">
-          <span>{pager.range}</span>
-          <button
-            type="button"
-            className={styles.pagerButton}
-            aria-label="Previous page"
-            disabled={page.page === 0}
-            onClick={() => setPage(page.page - 1)}
-          >
-            <KxIcon icon={KxIcons.chevl} />
-          </button>
-          <span>{pager.pages}</span>
-          <button
-            type="button"
-            className={styles.pagerButton}
-            aria-label="Next page"
-            disabled={page.page >= page.pageCount - 1}
-            onClick={() => setPage(page.page + 1)}
-          >
-            <KxIcon icon={KxIcons.chevr} />
-          </button>
-        </div>
-      )}
+      {narrow && page.paged && <RegisterPager page={page} visible={visible.length} onPage={setPage} />}
       <div className={styles.body}>
         <RegisterGridContext.Provider value={workbenchGrid}>{body}</RegisterGridContext.Provider>
       </div>

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, type HTMLAttributes } from 'react'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'
-import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
+import { kxIsModalOpen } from '../../kx_controls/dialog/modal_stack'
 
 function isEditable(el: Element | null): boolean {
   if (!(el instanceof HTMLElement)) return false

@@ -3,11 +3,11 @@
 
 import type { UseQueryResult } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
-import { AppIcons } from '../widgets/app_icons'
 import { SectionCard } from '../widgets/section_card'
 import { DataListView, type DataListViewProps } from './data_list_view'
 import { EmptyStateView, ListSkeleton } from './state_views'
 import programme from '../widgets/programme_page.module.css'
+import { ErrorStateView } from '../widgets/state_views'
 
 /**
  * The programme's catalogue: a skeleton while it loads (and, `whileFetching`, while it reloads, never the rows
@@ -28,7 +28,7 @@ export function ProgrammeCatalog<R>({
   if (catalog.isError)
     return (
       <SectionCard>
-        <EmptyStateView message={failure} icon={AppIcons.error} />
+        <ErrorStateView message={failure} onRetry={() => void catalog.refetch()} />
       </SectionCard>
     )
   return <DataListView<R> exportLabel="Export Excel" reportLabel="Print / PDF report" {...list} rows={catalog.data} />

@@ -13,6 +13,7 @@ import { isInternalIdLabel, isUuidReference } from '../technical_reference'
 import styles from './record_history_view.module.css'
 import { Roles } from '../../core/auth/roles'
 import { _asDate, fmtDateTime } from '../../core/format/format'
+import { readFailureLine } from '../widgets/read_states'
 
 export const kHistoryLoadFailed = 'Could not load the edit log.'
 
@@ -91,7 +92,7 @@ export function RecordHistoryView({ history }: { history: UseQueryResult<readonl
   if (history.isPending || history.isFetching) {
     return <div className={styles.centre} role="progressbar" aria-label="Loading the edit log" />
   }
-  if (history.isError) return <p className={styles.centre}>{kHistoryLoadFailed}</p>
+  if (history.isError) return readFailureLine(history, kHistoryLoadFailed, { own: true, className: styles.centre })
   return (
     <DataListView<RecordHistoryEntry>
       title="Record history"

@@ -10,7 +10,7 @@
 // marks until a page that lists them asks for it.
 
 import { atom, type Atom, type Getter } from 'jotai'
-import { studentSummary } from '../../core/api/analytics_api'
+import { studentSummary } from '../../core/api/student_summary_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, authControllerProvider, currentSessionProvider } from '../../core/auth/auth_controller'

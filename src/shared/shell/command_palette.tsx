@@ -17,6 +17,7 @@ import { AppIcons } from '../widgets/app_icons'
 import { DrillTile } from '../widgets/drill_tile'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './command_palette.module.css'
+import { readFailureLine } from '../widgets/read_states'
 
 export const kPaletteDebounceMs = 250
 const kRecordRoles = new Set(['principal', 'admin_staff', 'tenant_admin', 'hod', 'super_owner', 'faculty', 'librarian'])
@@ -114,7 +115,8 @@ export const _RecordsSection = function RecordsSection({
         <span className={styles.spinner} aria-hidden="true" />
       </div>
     )
-  if (search.isError) return <p className={`${styles.note} ${styles.failed}`}>Search unavailable</p>
+  if (search.isError)
+    return readFailureLine(search, 'Search unavailable', { own: true, className: `${styles.note} ${styles.failed}` })
   const results: SearchResults = search.data
   if (results.isEmpty) return <p className={styles.note}>No matching records.</p>
   const studentRoute = (id: string) =>

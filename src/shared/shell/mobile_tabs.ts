@@ -40,13 +40,15 @@ const kSecurityTabs = [tab('Gate', '/gatepass', AppIcons.meetingRoom), tab('Visi
 
 const kLeadership = new Set(['principal', 'admin_staff', 'tenant_admin', 'super_owner'])
 
-// The roles of a short menu: their first daily entries, in the menu's order (settings is no daily entry).
+// The roles of a short menu: their first daily entries, in the menu's order (settings and one's own privacy
+// page are no daily entries).
 const kShortMenuRoles = new Set(['student', 'transport_manager', 'librarian', 'platform_owner'])
 const kShortMenuTabs = 3
+const kNotDaily = new Set(['/settings', '/my-privacy'])
 
 function shortMenuTabs(role: string): readonly NavDestination[] {
   return navDestinationsForRole(role)
-    .filter((d) => d.path !== '/settings')
+    .filter((d) => !kNotDaily.has(d.path))
     .slice(0, kShortMenuTabs)
     .map((d) => new NavDestination({ label: d.label, path: d.path, icon: d.icon }))
 }

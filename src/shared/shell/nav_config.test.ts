@@ -9,15 +9,15 @@ describe('navDestinationsForRole', () => {
     ['tenant_admin', 92, 99],
     ['principal', 81, 87],
     ['admin_staff', 79, 86],
-    ['hod', 70, 77],
-    ['faculty', 22, 21],
+    ['hod', 71, 78],
+    ['faculty', 23, 22],
     ['student', 14, 14],
     ['parent', 15, 15],
-    ['transport_manager', 3, 3],
-    ['librarian', 3, 3],
-    ['security', 4, 4],
+    ['transport_manager', 4, 4],
+    ['librarian', 4, 4],
+    ['security', 5, 5],
     ['platform_owner', 2, 2],
-    ['trustee', 21, 21],
+    ['trustee', 22, 22],
     ['Principal', 0, 0],
     ['', 0, 0],
     ['janitor', 0, 0],
@@ -100,7 +100,13 @@ describe('navDestinationsForRole', () => {
     const parent = navDestinationsForRole('parent')
     for (const label of ['Diary', 'Messages', 'Gallery'])
       expect(student.find((d) => d.label === label)).toBe(parent.find((d) => d.label === label))
-    expect(labels('security')).toEqual(['Gate Pass', 'Visitors & Outpass', 'Gate Kiosk', 'Settings'])
+    expect(labels('security')).toEqual([
+      'Gate Pass',
+      'Visitors & Outpass',
+      'Gate Kiosk',
+      'Privacy & Consent',
+      'Settings',
+    ])
     expect(navDestinationsForRole('student')).toBe(navDestinationsForRole('student'))
     expect(student.every((d) => d.group === '')).toBe(true)
   })
@@ -141,6 +147,14 @@ describe('navDestinationsForRole', () => {
     ])
   })
 
+  it("every role but the console's own reaches its privacy page from its menu, the phone included", () => {
+    const reaches = (role: string) => paths(role, true).includes('/my-privacy')
+    for (const role of ['hod', 'faculty', 'student', 'parent', 'transport_manager', 'librarian', 'security', 'trustee'])
+      expect(reaches(role), role).toBe(true)
+    for (const role of ['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
+      expect(reaches(role), role).toBe(false)
+  })
+
   it('teachers, students and parents reach the institution calendar through one shared entry', () => {
     const entry = (role: string) => navDestinationsForRole(role, { isSchool: true }).find((d) => d.label === 'Calendar')
     expect(entry('faculty')?.path).toBe('/calendar')
@@ -171,11 +185,12 @@ describe('navDestinationsForRole', () => {
       'Donations',
       'Capex',
       'Feedback & Grievance',
+      'Privacy & Consent',
       'Settings',
     ])
     expect(trustee[8].keywords).toEqual(['staff 360', 'directory'])
     expect(navDestinationsForRole('principal').find((d) => d.path === '/staff')?.keywords).toContain('360')
-    expect(trustee[20].group).toBe('Governance & DPDP')
+    expect(trustee[21].group).toBe('Governance & DPDP')
   })
 
   it('"Staff Development" alone has a different active glyph; mirrored glyphs are marked', () => {

@@ -146,6 +146,9 @@ const kBoardEntries: readonly NavDestination[] = [
   d('/board/capex', 'Capex', kCommand, g(AppIcons.construction)),
 ]
 const kSettings = d('/settings', 'Settings', kGovernance, g(AppIcons.settings))
+// Everyone's own consents, rights and grievance to the data-protection officer, for the roles the console is not
+// for; the desk bar's privacy button opens it too, but a phone has no desk bar.
+const kOwnPrivacy = d('/my-privacy', 'Privacy & Consent', kGovernance, g(AppIcons.privacyTip))
 
 // The staff list in its order, each entry with the roles (and institutions) it is shown to.
 const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
@@ -242,6 +245,7 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/docmgmt', 'Documents', kCampus, g(AppIcons.description)), all],
   [d('/reports', 'Report Builder', kCampus, g(AppIcons.insertChart)), all],
   [d('/privacy', 'Privacy & DPDP', kGovernance, g(AppIcons.privacyTip)), adminWriters],
+  [kOwnPrivacy, hodOnly],
   [d('/govportal', 'Gov Integrations', kGovernance, g(AppIcons.accountBalance)), all],
   [kSettings, all],
   [d('/institutions', 'Institutions', kGovernance, g(AppIcons.accountBalance)), tenantLevel],
@@ -266,7 +270,7 @@ const kScholarships = s('/scholarships', 'Scholarships', g(AppIcons.school))
 const kHouses = s('/houses', 'Houses', g(AppIcons.home))
 // Teachers, students and parents read the institution calendar day to day; no other screen leads there.
 const kCalendar = s('/calendar', 'Calendar', g(AppIcons.calendarMonth))
-// Students and parents keep their own consents and rights; other roles reach the page from the desk bar's button.
+// Every role the data-protection console is not for keeps its own consents and rights, and files a grievance, here.
 const kMyPrivacy = s('/my-privacy', 'Privacy & Consent', g(AppIcons.privacyTip))
 
 const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.freeze({
@@ -313,11 +317,13 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/transport', 'Transport', g(AppIcons.directionsBus)),
     // The fleet's maintenance log, geofences and tracking units are the transport manager's to keep.
     s('/transport2', 'Fleet & Routes', g(AppIcons.construction)),
+    kMyPrivacy,
     kShortSettings,
   ]),
   librarian: Object.freeze([
     s('/library', 'Library', g(AppIcons.localLibrary)),
     s('/library2', 'Library Plus', g(AppIcons.autoStories)),
+    kMyPrivacy,
     kShortSettings,
   ]),
   security: Object.freeze([
@@ -325,6 +331,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     // The guard's second phone tab.
     s('/visitors', 'Visitors & Outpass', g(AppIcons.badge)),
     s('/gate-kiosk', 'Gate Kiosk', g(AppIcons.doorSliding)),
+    kMyPrivacy,
     kShortSettings,
   ]),
   platform_owner: Object.freeze([s('/platform', 'Platform', g(AppIcons.apartment)), kShortSettings]),
@@ -364,6 +371,7 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // Faculty keep the fleet's maintenance log with the transport manager; no other screen of theirs leads there.
     s('/transport2', 'Fleet & Routes', g(AppIcons.directionsBus)),
     kMessages,
+    kMyPrivacy,
   ]
 }
 
@@ -384,6 +392,7 @@ function trusteeList(): NavDestination[] {
     ...kBoardEntries,
     // Trustees oversee the grievance and anti-ragging register; no other screen of theirs leads there.
     d('/grievance', 'Feedback & Grievance', kGovernance, g(AppIcons.smsFailed)),
+    kOwnPrivacy,
     kSettings,
   ]
 }

@@ -251,7 +251,8 @@ describe('the phone palette', () => {
     await user.type(field, ' meer ')
     expect(searches()).toHaveLength(0)
     await waitFor(() => expect(searches()).toHaveLength(1))
-    expect(searches()[0].params).toEqual({ q: 'meer', limit: 8, institution_id: 'inst-sps' })
+    // As the service receives the query: every value as text.
+    expect(searches()[0].params).toEqual({ q: 'meer', limit: '8', institution_id: 'inst-sps' })
     const tile = await screen.findByRole('button', { name: /Meera Iyer/ })
     expect(tile).toHaveTextContent('Class 8 A · Roll 3')
   })

@@ -26,6 +26,7 @@ import { useDrawnInBackground } from './drawn_in_background'
 import { GlassCard } from './glass_card'
 import styles from './home_cards.module.css'
 import { localToday } from './upcoming_events'
+import { readFailureLine } from './read_states'
 
 export const kAttentionUnavailableText = 'Attention checks are unavailable. Please try again later.'
 export const kAllClearText = 'All clear — nothing needs you right now'
@@ -51,11 +52,7 @@ export function AttentionFeedCard({ readByPage = false }: { readByPage?: boolean
   const items = readByPage ? feed.data : drawn
   const role = attentionRoleOf(session)
   if (feed.isError) {
-    return (
-      <p className={styles.unavailable} role="alert">
-        {kAttentionUnavailableText}
-      </p>
-    )
+    return readFailureLine(feed, kAttentionUnavailableText, { className: styles.unavailable, own: true })
   }
   if (!items) {
     return (

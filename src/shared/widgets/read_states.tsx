@@ -4,10 +4,10 @@
 // or panel passes only what differs, so no copy forgets Retry or shows a
 // spinner for a failure.
 
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { failureText } from './failure_text'
 import { SectionCard } from './section_card'
-import { EmptyStateView, ErrorStateView } from './state_views'
+import { EmptyStateView, ErrorStateView, FailedReadLine } from './state_views'
 
 /** What the frame reads of a query: TanStack Query's result has all of it. */
 export interface ReadQuery<T> {
@@ -80,6 +80,31 @@ export function readFallback(
     <ErrorStateView message={failureText(query.error, failure)} onRetry={onRetry ?? (() => void query.refetch())} />
   )
   return framed ? <SectionCard>{view}</SectionCard> : view
+}
+
+/**
+ * A failed read where a line stands (a form's picker, a band): the service's sentence (or `failure`; always
+ * `failure` with `own`, a screen's fixed words) and Retry, which reads it again (`onRetry` when given), in the
+ * caller's style of line.
+ */
+export function readFailureLine(
+  query: ReadQuery<unknown>,
+  failure: string,
+  {
+    className,
+    style,
+    onRetry,
+    own = false,
+  }: { className?: string; style?: CSSProperties; onRetry?: () => void; own?: boolean } = {},
+): ReactNode {
+  return (
+    <FailedReadLine
+      message={own ? failure : failureText(query.error, failure)}
+      onRetry={onRetry ?? (() => void query.refetch())}
+      className={className}
+      style={style}
+    />
+  )
 }
 
 export interface ReadStatesProps<T> extends ReadStateViews<T> {

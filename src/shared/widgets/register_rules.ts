@@ -155,6 +155,8 @@ export function _visibleRows<T>(
 // ---- Paging and slices -----------------------------------------------------------
 
 export const kPageSize = 50
+/** Below this width a register draws cards, in pages. */
+export const kNarrowWidth = 640
 
 export interface RegisterPage {
   /** 0-based, lowered to the last page when beyond it. */
@@ -265,6 +267,14 @@ export function _sortValue<T>(column: DataColumnSpec<T>, row: T): string | numbe
     if (v instanceof Date && !Number.isNaN(v.getTime())) return v.getTime() * 1000
   }
   return column.value(row)
+}
+
+/**
+ * The number a cell sorts by when its whole text is one: a roll "12", an
+ * amount "₹1,200.00", a rate "85.5%". Text sorted, 10 would come before 9.
+ */
+export function _sortNumberOf(text: string): number | undefined {
+  return _parseNumericText(text.replace(/\s*%$/, ''))
 }
 
 /** True for a grid key "c" + n whose column n exists and is an action column. */

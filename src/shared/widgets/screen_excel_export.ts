@@ -12,11 +12,11 @@ import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
 import { screenReportPreview, type ScreenReportPreview } from './screen_report_preview'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { kNoScreenSheets, kNoScreenSources, kScreenChanged } from './screen_excel_texts'
+
+export { kNoScreenSheets, kNoScreenSources, kScreenChanged }
 
 export const kScreenExportFileName = 'screen-export.xlsx'
-export const kNoScreenSources = 'This screen has no registered export data yet.'
-export const kNoScreenSheets = 'There is no export data available on this screen.'
-export const kScreenChanged = 'Export cancelled because the screen changed.'
 
 /**
  * A page that is one register saves its workbook under the register's own name ("attendance-records.xlsx"),

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import { AppIcon } from './app_icon'
 import styles from './state_views.module.css'
 import { AppIcons } from './app_icons'
@@ -53,6 +54,31 @@ export function ErrorStateView({ message, onRetry }: { message: string; onRetry:
         Retry
       </button>
     </div>
+  )
+}
+
+/**
+ * A failed read where a line stands (a form's picker, a band, a card's part): its sentence and Retry, in the
+ * caller's style of line when it has one.
+ */
+export function FailedReadLine({
+  message,
+  onRetry,
+  className,
+  style,
+}: {
+  message: string
+  onRetry: () => void
+  className?: string
+  style?: CSSProperties
+}) {
+  return (
+    <p className={className ?? styles.line} style={style} role="alert">
+      {message}{' '}
+      <button type="button" className={styles.lineRetry} onClick={onRetry}>
+        Retry
+      </button>
+    </p>
   )
 }
 

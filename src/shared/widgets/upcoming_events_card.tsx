@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query'
 import { calendarCategoryLabel, type CalendarEventRow } from '../../core/models/calendar'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
-import { EmptyStateView } from './state_views'
+import { EmptyStateView, ErrorStateView } from './state_views'
 import { useDrillContext } from './detail_navigation'
 import { prefetchDrillSource } from './drill_prefetch'
 import { tileDrill } from './tile_drill'
@@ -19,7 +19,8 @@ export function UpcomingEventsCard() {
   const events = useQuery(upcomingEventsProvider(api, session, institutionId, localToday()))
   const rows = useDrawnInBackground(events.data)
   let content
-  if (events.isError) content = <EmptyStateView message="Could not load events." icon={AppIcons.event} />
+  if (events.isError)
+    content = <ErrorStateView message="Could not load events." onRetry={() => void events.refetch()} />
   else if (!rows) {
     content = (
       <div className={styles.spinnerBox} role="status" aria-label="Loading events">

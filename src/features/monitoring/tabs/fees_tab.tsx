@@ -3,9 +3,11 @@
 // invoices and payments registers. Every figure opens the student's invoice
 // records and every row its source page.
 
-import { useStore } from 'jotai'
+import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
+import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../../core/auth/institution_scope'
+import { Roles } from '../../../core/auth/roles'
 import { fmtDate, money } from '../../../core/format/format'
 import type { FeeInvoiceRow, FeePaymentRow, FeesSummary } from '../../../core/models/fees'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
@@ -133,6 +135,9 @@ function KpiBand({ summary, studentId, reload }: { summary: FeesSummary; student
   const store = useStore()
   // Read once as the band is built: a campus switch later does not move the tiles' records.
   const [institution] = useState(() => store.get(monitorInstitutionIdProvider))
+  // The checkout and the mandates are the office's and the family's: a reader the service would refuse is not offered them.
+  const session = useAtomValue(currentSessionProvider)
+  const pays = Roles.canPayFees(session?.role || session?.user.role || '')
   const params = { studentId, institution_id: institution }
   const due = summary.totalDue
   const owing = due !== undefined && due > 0
@@ -163,16 +168,18 @@ function KpiBand({ summary, studentId, reload }: { summary: FeesSummary; student
       <span style={{ width: 'auto' }}>
         <StatusPill status={_statusLabel(summary.status)} color={_statusColor(summary.status)} />
       </span>
-      <span className={styles.actions} style={{ width: 'auto' }}>
-        {owing && (
-          <button type="button" className="kx-filled" onClick={() => void payOnline()}>
-            Pay Online
+      {pays && (
+        <span className={styles.actions} style={{ width: 'auto' }}>
+          {owing && (
+            <button type="button" className="kx-filled" onClick={() => void payOnline()}>
+              Pay Online
+            </button>
+          )}
+          <button className="kx-outlined-button" type="button" onClick={() => void autoPay()}>
+            UPI AutoPay
           </button>
-        )}
-        <button className="kx-outlined-button" type="button" onClick={() => void autoPay()}>
-          UPI AutoPay
-        </button>
-      </span>
+        </span>
+      )}
     </div>
   )
 }

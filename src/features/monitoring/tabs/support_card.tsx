@@ -3,7 +3,6 @@
 // interventions board filtered to the student.
 
 import { useQuery } from '@tanstack/react-query'
-import { ApiException } from '../../../core/api/api_exception'
 import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
 import type { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
@@ -28,6 +27,7 @@ import {
 } from './overview_rules'
 import { useScopeReads } from '../../../core/auth/scope_reads'
 import styles from './student_tabs.module.css'
+import { readFailureLine } from '../../../shared/widgets/read_states'
 
 const Progress = () => (
   <div
@@ -58,9 +58,7 @@ export function StudentSupportCard({ studentId }: { studentId: string }) {
         {risk.isPending || risk.isFetching ? (
           <Progress />
         ) : risk.isError ? (
-          <p className={styles.hint}>
-            {risk.error instanceof ApiException ? risk.error.error : 'Risk score unavailable.'}
-          </p>
+          readFailureLine(risk, 'Risk score unavailable.', { className: styles.hint })
         ) : risk.data === null ? (
           <p className={styles.hint}>No risk snapshot is available. A calculation may not have run yet.</p>
         ) : (
@@ -70,9 +68,7 @@ export function StudentSupportCard({ studentId }: { studentId: string }) {
         {cases.isPending || cases.isFetching ? (
           <Progress />
         ) : cases.isError ? (
-          <p className={styles.hint}>
-            {cases.error instanceof ApiException ? cases.error.error : 'Could not load interventions.'}
-          </p>
+          readFailureLine(cases, 'Could not load interventions.', { className: styles.hint })
         ) : (
           <_Interventions rows={cases.data} onView={board} />
         )}
