@@ -1,7 +1,7 @@
 import { pressHold } from './press_hold'
 
 type Step =
-  | [type: 'pointerdown' | 'pointerup' | 'pointercancel', pointer: Partial<PointerEvent>]
+  | [type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', pointer: Partial<PointerEvent>]
   | [type: 'click' | 'contextmenu' | 'blur' | 'visibilitychange']
   | [type: 'wait', ms: number]
 
@@ -62,6 +62,16 @@ describe('pressHold', () => {
         ['wait', 600],
       ],
       [true, true, false],
+    ],
+    [
+      'a mouse that drags past the slop while down holds no longer; a jitter within it still holds',
+      [
+        ['pointerdown', mouse],
+        ['pointermove', { ...mouse, clientX: 106, clientY: 406 }],
+        ['pointermove', { ...mouse, clientX: 112 }],
+        ['pointerup', { ...mouse, clientX: 112 }],
+      ],
+      [true, true, false, false],
     ],
     [
       'a touch the page scrolls with is cancelled',

@@ -12,7 +12,8 @@ export interface PressHold {
   whenReleased(go: () => void): void
 }
 
-/** A finger that moves less than this between its press and its release made a tap, whose click follows. */
+/** A pointer that moves less than this while down is pressing in place (a finger's tap, whose click follows);
+ * one that moves further drags or selects, and what it moves over is drawn as it comes. */
 const kTapSlopPx = 10
 /** A touch's click comes with the tap a moment after the finger lifts; one that never comes stops waiting here. */
 const kTapClickWaitMs = 600
@@ -42,9 +43,13 @@ export function pressHold(win: Window = window): PressHold {
     clearTimeout(timer)
     timer = setTimeout(release, kLongestPressMs)
   }
+  const movedFar = (e: PointerEvent) => !!press && Math.hypot(e.clientX - press.x, e.clientY - press.y) > kTapSlopPx
+  const onMove = (e: PointerEvent) => {
+    if (press && e.pointerId === press.pointerId && movedFar(e)) release()
+  }
   const onUp = (e: PointerEvent) => {
     if (!press || e.pointerId !== press.pointerId) return
-    const moved = Math.hypot(e.clientX - press.x, e.clientY - press.y) > kTapSlopPx
+    const moved = movedFar(e)
     // A mouse's or pen's click is sent with its release, before anything this lets go; a finger's comes after.
     if (e.pointerType !== 'touch' || moved) return release()
     press = undefined
@@ -65,6 +70,7 @@ export function pressHold(win: Window = window): PressHold {
   // Seen before any handler of the page, which may stop the event from going on.
   const capture = { capture: true, passive: true } as const
   win.addEventListener('pointerdown', onDown, capture)
+  win.addEventListener('pointermove', onMove, capture)
   win.addEventListener('pointerup', onUp, capture)
   win.addEventListener('pointercancel', onCancel, capture)
   win.addEventListener('click', onClick, capture)
