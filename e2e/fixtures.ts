@@ -84,6 +84,45 @@ export async function throttleAsAsked(page: Page): Promise<void> {
   if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+// E2E_PRESS_PROBE=1 prints each press whose target moved, or whose release landed on another element, between
+// its pointer's down and up (the browser then sends its click to neither): a test that loses presses on a busy
+// machine names the page, the two elements and how far the target went.
+async function probePressesAsAsked(page: Page, title: string): Promise<void> {
+  if (!process.env.E2E_PRESS_PROBE) return
+  await page.context().addInitScript(() => {
+    let down: { el: Element; top: number; t: number } | undefined
+    const name = (el: Element) =>
+      `${el.tagName}[${el.getAttribute('role') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 30)}"`
+    const capture = { capture: true }
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        const el = e.target as Element
+        down = { el, top: el.getBoundingClientRect().top, t: performance.now() }
+      },
+      capture,
+    )
+    addEventListener(
+      'pointerup',
+      (e) => {
+        if (!down) return
+        const el = e.target as Element
+        const top = down.el.isConnected ? down.el.getBoundingClientRect().top : NaN
+        if (!(down.el.contains(el) || el.contains(down.el)) || !(Math.abs(top - down.top) <= 0.5))
+          console.log(
+            `PRESS-MOVED ${location.pathname} down on ${name(down.el)} at ${Math.round(down.top)}, up on ${name(el)};` +
+              ` target now at ${Math.round(top)}, ${Math.round(performance.now() - down.t)} ms later`,
+          )
+        down = undefined
+      },
+      capture,
+    )
+  })
+  page.on('console', (m) => {
+    if (m.text().startsWith('PRESS-MOVED')) process.stderr.write(`${title.slice(0, 60)} :: ${m.text()}\n`)
+  })
+}
+
 type Tap = Locator['tap'] & { settles?: true }
 
 // A tap is a touch's start and end; the browser sends its click after them, to what is under the finger
@@ -150,29 +189,7 @@ export const test = base.extend<
     await use(demoService.baseURL)
   },
   page: async ({ page }, use, testInfo) => {
-    if (process.env.PROBE_PRESS) {
-      await page.context().addInitScript(() => {
-        let down: { el: Element; top: number; x: number; y: number; t: number } | undefined
-        const name = (el: Element | null) =>
-          el ? `${el.tagName}[${el.getAttribute('role') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'none'
-        addEventListener('pointerdown', (e) => {
-          const el = e.target as Element
-          down = { el, top: el.getBoundingClientRect().top, x: e.clientX, y: e.clientY, t: performance.now() }
-        }, true)
-        addEventListener('pointerup', (e) => {
-          if (!down) return
-          const el = e.target as Element
-          const top = down.el.isConnected ? down.el.getBoundingClientRect().top : NaN
-          const inside = down.el.contains(el) || el.contains(down.el)
-          if (!inside || Math.abs(top - down.top) > 0.5)
-            console.log(`PRESS-MOVED ${location.pathname} down on ${name(down.el)} at ${Math.round(down.top)}, up on ${name(el)}; target now at ${Math.round(top)} connected=${down.el.isConnected} after ${Math.round(performance.now() - down.t)} ms`)
-          down = undefined
-        }, true)
-      })
-      page.on('console', (m) => {
-        if (m.text().startsWith('PRESS-MOVED')) process.stderr.write(`${testInfo.title.slice(0, 60)} :: ${m.text()}\n`)
-      })
-    }
+    await probePressesAsAsked(page, testInfo.title)
     settleTaps(page)
     await throttleAsAsked(page)
     await use(page)
