@@ -229,8 +229,8 @@ test.describe('touch at 390x844', () => {
 
   test('a tab pressed while the figures come is the tab shown', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor', { land: false })
-    // The figures are held until the press begins, and come while it is down: drawn then, they would take
-    // less room than their placeholders and lift the tabs from under the pointer before its release.
+    // The figures are held until the press begins, and come while it is down: drawn then, taking other room
+    // than their placeholders, they would move the tabs from under the pointer before its release.
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
     const isSummary = (url: URL) => url.pathname.endsWith('/placement/summary')
@@ -245,11 +245,17 @@ test.describe('touch at 390x844', () => {
       const began = (window as unknown as { pressBegan: () => void }).pressBegan
       addEventListener('pointerdown', () => began(), { capture: true, once: true })
     })
-    // A press a busy phone takes a second over.
-    await tabs(page).getByRole('tab', { name: 'Companies' }).click({ delay: 1_000 })
-    await expect(tabs(page).getByRole('tab', { name: 'Companies' })).toHaveAttribute('aria-selected', 'true')
+    const companies = tabs(page).getByRole('tab', { name: 'Companies' })
+    const before = (await companies.boundingBox())!
+    // A press a busy phone takes a second over, near the tab's lower edge: however little the tabs moved, the
+    // release would land below it.
+    await companies.click({ delay: 1_000, position: { x: before.width / 2, y: before.height - 4 } })
+    await expect(companies).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByTestId('kpi-card')).toHaveCount(4)
     await expect(page.getByRole('tabpanel', { name: 'Companies' })).toBeVisible()
+    // The figures took about their placeholders' room: a press at the tab's middle stays on it.
+    const after = (await companies.boundingBox())!
+    expect(Math.abs(after.y - before.y)).toBeLessThan(before.height / 2)
     await page.unroute(isSummary)
   })
 })
