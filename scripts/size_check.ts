@@ -231,20 +231,43 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
 const kQuietMs = 3000
 const kSettleLimitMs = 20_000
 
-/** Resolves once no request has been asked for or answered for `kQuietMs`, or after `kSettleLimitMs`. */
+/**
+ * Resolves once no request has been in flight for `kQuietMs` and the page has then been idle, or after
+ * `kSettleLimitMs`. A read the service is slow to answer keeps the load open however long it takes, and a
+ * script's answer is not yet its run: on a busy machine the page evaluates a module it fetched seconds later,
+ * so the quiet network is followed by the page's own idle moment, which comes only once every task queued
+ * before it (those evaluations among them) has run.
+ */
 async function settled(page: Page): Promise<void> {
   let last = Date.now()
-  const touch = () => (last = Date.now())
-  page.on('request', touch)
-  page.on('requestfinished', touch)
-  page.on('requestfailed', touch)
+  const inFlight = new Set<Request>()
+  const asked = (request: Request) => {
+    inFlight.add(request)
+    last = Date.now()
+  }
+  const ended = (request: Request) => {
+    inFlight.delete(request)
+    last = Date.now()
+  }
+  page.on('request', asked)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
   const start = Date.now()
+  const quiet = () => inFlight.size === 0 && Date.now() - last >= kQuietMs
   try {
-    while (Date.now() - last < kQuietMs && Date.now() - start < kSettleLimitMs) await page.waitForTimeout(250)
+    for (;;) {
+      while (!quiet() && Date.now() - start < kSettleLimitMs) await page.waitForTimeout(250)
+      const before = last
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+      )
+      // What the idle moment's own work asked for belongs to the first load too.
+      if ((last === before && inFlight.size === 0) || Date.now() - start >= kSettleLimitMs) break
+    }
   } finally {
-    page.off('request', touch)
-    page.off('requestfinished', touch)
-    page.off('requestfailed', touch)
+    page.off('request', asked)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
   }
 }
 

@@ -78,13 +78,17 @@ function start(): void {
   sendReadsAfter(firstFrame)
   // Once the page is drawn and idle: on a signed-in page the skins' values (the sign-in page offers no skin); on
   // the sign-in page the HTTP client's code, which its form's one request needs. A signed-in page fetches none
-  // of that code ahead: reads need none of it, and it may never write.
+  // of that code ahead: reads need none of it, and it may never write. Which of the two is decided once the
+  // stored session has been read: on a busy phone the first frame can come before it, and a signed-in page would
+  // then fetch the sign-in page's client.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
-        if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
-        else store.get(apiClientProvider).prepare()
+        void store.get(authControllerProvider).storedSessionRead.then(() => {
+          if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
+          else store.get(apiClientProvider).prepare()
+        })
       }),
     )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
