@@ -190,9 +190,15 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     await cdp.send('Network.clearBrowserCache')
     const scripts = new Set<string>()
     const sizes: Promise<number>[] = []
+    const asked = new Set<string>()
     const onFinished = (request: Request) => {
       const p = new URL(request.url()).pathname
       if (assetKind(p) === 'script') scripts.add(p)
+      // A live page reads its figures again as the socket connects, an event comes or its poll falls due, as
+      // many times as the wait for it to settle lasts: the first answer of each is its first load.
+      const key = `${request.method()} ${request.url()}`
+      if (asked.has(key)) return
+      asked.add(key)
       const size = request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)
       // Read below; a wait that failed first closes the context under it, and that failure is the one to tell.
       size.catch(() => {})
