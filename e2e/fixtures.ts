@@ -3,12 +3,12 @@
 // break or slow the service never disturb another worker's tests. Specs
 // import `test` and `expect` from here.
 
-import { test as base, type Browser, type Locator, type Page } from '@playwright/test'
+import { test as base, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
-import { installSuiteClock, restartSuiteClock, suiteNow } from './suite_clock'
+import { installSuiteClock, restartSuiteClock, setBrowserClockSkew, suiteNow } from './suite_clock'
 import { overlayState, scrollSettled } from './support'
 
 export * from '@playwright/test'
@@ -148,10 +148,26 @@ function keepSuiteClock(browser: Browser): void {
   if (marked.suiteClock) return
   marked.suiteClock = true
   const newContext = browser.newContext.bind(browser)
+  let skew: Promise<void> | undefined
   browser.newContext = async (options) => {
+    skew ??= measureBrowserClock(() => newContext())
+    await skew
     const context = await newContext(options)
     await installSuiteClock(context)
     return context
+  }
+}
+
+/** Reads the browser's clock once against this process's, so the pages' clock stands where the suite's does. */
+async function measureBrowserClock(open: () => Promise<BrowserContext>): Promise<void> {
+  const context = await open()
+  try {
+    const page = await context.newPage()
+    const before = Date.now()
+    const theirs = await page.evaluate(() => Date.now())
+    setBrowserClockSkew(theirs - (before + Date.now()) / 2)
+  } finally {
+    await context.close()
   }
 }
 
