@@ -10,7 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react'
-import { Navigate, Router, UNSAFE_createBrowserHistory, useLocation, useNavigate } from 'react-router'
+import { Router, UNSAFE_createBrowserHistory, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import { Roles } from '../auth/roles'
@@ -76,6 +76,20 @@ function useSessionCacheGuard(): void {
   useEffect(() => dropReadsOnAccountChange(store, queryClient, drawnFor.current), [store, queryClient])
 }
 
+/**
+ * A redirect judged for one address, carried out only while the browser is still there. A page drawn as a
+ * transition can leave the judgement a while behind the address: a sign-in moves itself to the home page at
+ * once, and a press on that page could take the user on before the sign-in page's redirect ran, which then put
+ * the home page back over where they had gone.
+ */
+export function RedirectFrom({ from, to }: { from: string; to: string }) {
+  const navigate = useNavigate()
+  useEffect(() => {
+    if (window.location.pathname === from) void navigate(to, { replace: true })
+  }, [from, to, navigate])
+  return null
+}
+
 export function AppRoot({ stack }: { stack: NavStack }) {
   const location = useLocation()
   const navigate = useNavigate()
@@ -88,7 +102,7 @@ export function AppRoot({ stack }: { stack: NavStack }) {
   if (outcome.kind === 'redirect') {
     // Signed in at "/login": the landing page's code and the shell's start loading now.
     if (auth.session) prefetchSignedIn(outcome.to)
-    return <Navigate to={outcome.to} replace />
+    return <RedirectFrom from={location.pathname} to={outcome.to} />
   }
   const address = location.pathname + location.search
   const home = auth.session
