@@ -1,7 +1,7 @@
 // Shared set-up for the demo service's tests: a server with known settings,
 // sign-in shortcuts and a WebSocket client that queues what it receives.
 
-import { mkdtempSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -18,11 +18,16 @@ export const MFA_CODE = '246810'
  */
 export const TEST_CLOCK = new Date('2027-01-04T10:46:00+05:30')
 
+// One empty folder stands for "never built", shared by every service the tests open (a folder made for each
+// one was left behind, thousands on every run).
+const kNoBuild = join(tmpdir(), 'calvio-no-dist')
+
 // Tests must not depend on the developer's environment, on the day they run or on whether the web app was
 // built.
 export async function openService(options: ServerOptions = {}): Promise<FastifyInstance> {
+  mkdirSync(kNoBuild, { recursive: true })
   return buildServer({
-    distDir: mkdtempSync(join(tmpdir(), 'calvio-no-dist-')),
+    distDir: kNoBuild,
     ...options,
     settings: {
       ...DEFAULT_SETTINGS,
