@@ -90,8 +90,9 @@ function runAt(instant: string, files: readonly string[], workers: number, dir: 
   // quarter of the service's tests' time.
   args.push('--exclude', 'demo-service/test/route_access.test.ts')
   return new Promise((done) => {
-    // Below the other lanes' work: the lane takes the time they leave.
-    const child = spawn('nice', ['-n', '10', 'faketime', ...args], {
+    // At the other lanes' priority: run below them (nice 10), the lane took what a shared machine's other work
+    // left, and that was little once the others had ended, so it ended minutes after the browser tests.
+    const child = spawn('faketime', args, {
       cwd: kRoot,
       // The clock starts at the instant and runs on; timers and durations keep the machine's own pace.
       // The service's tests build a seed for every service they open: a larger young generation collects
