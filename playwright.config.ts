@@ -23,6 +23,18 @@ const kWholeBrowserSpecs = [
   '**/analytics_charts.spec.ts',
 ]
 
+// Under faketime (the machine's clock set for a whole run) the browser keeps the real clock: every call it makes
+// for the time would go through faketime, and a page would take twenty times as long; its pages read the
+// suite's clock anyway (e2e/suite_clock.ts), set against the browser's own.
+const kBrowserEnv = Object.fromEntries(
+  Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[1] !== undefined &&
+      !entry[0].startsWith('FAKETIME') &&
+      !(entry[0] === 'LD_PRELOAD' && /faketime/.test(entry[1])),
+  ),
+)
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',
@@ -58,14 +70,14 @@ export default defineConfig({
     {
       name: 'shell',
       testIgnore: kWholeBrowserSpecs,
-      use: { launchOptions: { executablePath: findTestChromium(), args: kChromiumArgs } },
+      use: { launchOptions: { executablePath: findTestChromium(), args: kChromiumArgs, env: kBrowserEnv } },
     },
     // Printing hands a PDF to a frame that the browser shows before its print dialog: only the whole
     // browser shows PDFs in a page (the shell downloads them, where the app saves the file instead).
     {
       name: 'whole browser',
       testMatch: kWholeBrowserSpecs,
-      use: { launchOptions: { executablePath: findChromium(), args: kChromiumArgs } },
+      use: { launchOptions: { executablePath: findChromium(), args: kChromiumArgs, env: kBrowserEnv } },
     },
   ],
 })

@@ -8,11 +8,15 @@
 // read plus as many trips, that any load in as many requests pays on this
 // machine. The cursor ("after" the last id of the page before) makes the
 // pages one after another, so the floor itself is well above one read; the
-// goal is the paged load within 1.2x of the floor. A report, never a failure.
+// goal is the paged load within 1.2x of the floor. Beside each figure, the
+// collector's pauses that fell within it: the service and the client share one
+// heap here, and a pause lands in whichever pass is running when the young
+// generation fills. A report, never a failure.
 
 import { mkdtempSync } from 'node:fs'
 import { createServer, get as httpGet } from 'node:http'
 import { loadavg, tmpdir } from 'node:os'
+import { PerformanceObserver } from 'node:perf_hooks'
 import { join } from 'node:path'
 import axios from 'axios'
 import { median } from './stats.ts'
@@ -43,6 +47,14 @@ function bareTrip(url: string): Promise<unknown> {
 }
 
 export default async function run(): Promise<void> {
+  const pauses: { start: number; duration: number }[] = []
+  const collector = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) pauses.push({ start: e.startTime, duration: e.duration })
+  })
+  collector.observe({ entryTypes: ['gc'] })
+  /** The collector's pauses that began within each [start, end) window, in milliseconds. */
+  const pausedIn = (windows: [number, number][]) =>
+    windows.map(([a, b]) => pauses.filter((g) => g.start >= a && g.start < b).reduce((t, g) => t + g.duration, 0))
   const app = await buildServer({
     testHooks: true,
     distDir: mkdtempSync(join(tmpdir(), 'calvio-bench-no-dist-')),
@@ -90,6 +102,9 @@ export default async function run(): Promise<void> {
     const pagedClient: number[] = []
     const pagedNode: number[] = []
     const trips: number[] = []
+    const singleAt: [number, number][] = []
+    const pagedAt: [number, number][] = []
+    const tripsAt: [number, number][] = []
     let sink = 0
     let pages = 0
     for (let round = 0; round < kRounds; round++) {
@@ -101,18 +116,17 @@ export default async function run(): Promise<void> {
       rows.sort(compareNotifications)
       sink += rows.length
       single.push(performance.now() - t0)
+      singleAt.push([t0, performance.now()])
 
-      const before = (
-        (await app.inject({ method: 'GET', url: '/__test/requests?path=/notifications' })).json() as unknown[]
-      ).length
+      // The service's log of requests keeps its last 1,000: emptied first, it counts this load's whatever the round.
+      await app.inject({ method: 'DELETE', url: '/__test/requests' })
       t0 = performance.now()
       const list = await listNotifications(api)
       paged.push(performance.now() - t0)
+      pagedAt.push([t0, performance.now()])
       sink += list.length
-      const after = (
-        (await app.inject({ method: 'GET', url: '/__test/requests?path=/notifications' })).json() as unknown[]
-      ).length
-      pages = after - before
+      pages = ((await app.inject({ method: 'GET', url: '/__test/requests?path=/notifications' })).json() as unknown[])
+        .length
 
       t0 = performance.now()
       sink += (await listNotifications(clientApi)).length
@@ -125,7 +139,18 @@ export default async function run(): Promise<void> {
       t0 = performance.now()
       for (let i = 0; i < pages; i++) await bareTrip(bareOrigin)
       trips.push(performance.now() - t0)
+      tripsAt.push([t0, performance.now()])
     }
+    // The observer is told of the last pauses a turn later.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    collector.disconnect()
+    const paused = (xs: number[], at: [number, number][]) => {
+      const p = pausedIn(at)
+      return { pause: median(p), less: median(xs.map((x, i) => x - p[i])) }
+    }
+    const singleGc = paused(single, singleAt)
+    const pagedGc = paused(paged, pagedAt)
+    const tripsGc = paused(trips, tripsAt)
     const s = median(single)
     const p = median(paged)
     const floor = s + median(trips)
@@ -135,20 +160,28 @@ export default async function run(): Promise<void> {
     console.log(
       `Notification feed, ${kRows.toLocaleString('en-IN')} notifications of admin@demo, ${pages} page requests, median of ${kRounds} (rows read ${sink}), load average ${loadavg()[0].toFixed(1)}:`,
     )
-    console.log('| Pass | Median | Of one read | Of the floor | Within 1.2× of the floor |')
-    console.log('| --- | ---: | ---: | ---: | --- |')
-    console.log(`| One GET of every row, parsed and sorted | ${s.toFixed(1)} ms | 1.00× | | |`)
     console.log(
-      `| The floor: the one GET and ${pages} round trips to a bare server | ${floor.toFixed(1)} ms | ${(floor / s).toFixed(2)}× | 1.00× | |`,
+      "| Pass | Median | Of one read | Of the floor | Within 1.2× of the floor | Collector's pauses in it (median) |",
+    )
+    console.log('| --- | ---: | ---: | ---: | --- | ---: |')
+    console.log(
+      `| One GET of every row, parsed and sorted | ${s.toFixed(1)} ms | 1.00× | | | ${singleGc.pause.toFixed(1)} ms |`,
     )
     console.log(
-      `| The paged load, reads by the browser's stand-in fetch: pinned token, row check, records, id order, sorted | ${p.toFixed(1)} ms | ${(p / s).toFixed(2)}× | ${ratio.toFixed(2)}× | ${ratio <= 1.2 ? 'yes' : 'no'} |`,
+      `| The floor: the one GET and ${pages} round trips to a bare server | ${floor.toFixed(1)} ms | ${(floor / s).toFixed(2)}× | 1.00× | | ${(singleGc.pause + tripsGc.pause).toFixed(1)} ms |`,
     )
     console.log(
-      `| The same load through the HTTP client over the same transport (for information) | ${c.toFixed(1)} ms | ${(c / s).toFixed(2)}× | ${(c / floor).toFixed(2)}× | |`,
+      `| The paged load, reads by the browser's stand-in fetch: pinned token, row check, records, id order, sorted | ${p.toFixed(1)} ms | ${(p / s).toFixed(2)}× | ${ratio.toFixed(2)}× | ${ratio <= 1.2 ? 'yes' : 'no'} | ${pagedGc.pause.toFixed(1)} ms |`,
+    )
+    const lessFloor = singleGc.less + tripsGc.less
+    console.log(
+      `| The paged load less the pauses in it, against the floor less its own (for information) | ${pagedGc.less.toFixed(1)} ms | | ${(pagedGc.less / lessFloor).toFixed(2)}× of ${lessFloor.toFixed(1)} ms | | |`,
     )
     console.log(
-      `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(1)} ms | ${(n / s).toFixed(2)}× | ${(n / floor).toFixed(2)}× | |`,
+      `| The same load through the HTTP client over the same transport (for information) | ${c.toFixed(1)} ms | ${(c / s).toFixed(2)}× | ${(c / floor).toFixed(2)}× | | |`,
+    )
+    console.log(
+      `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(1)} ms | ${(n / s).toFixed(2)}× | ${(n / floor).toFixed(2)}× | | |`,
     )
   } finally {
     bare.close()

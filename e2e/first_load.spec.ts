@@ -241,6 +241,61 @@ test.describe('phone 390x844', () => {
     expect(largest.at(-1)).toMatch(/^One Institution\.\s*One Platform\.\s*Simply Smarter\.$/)
   })
 
+  test("a parent's cold start draws the home's title from index.html before any file, where the page draws it, and it stays the largest paint", async ({
+    page,
+  }) => {
+    await signIn(page, 'parent@demo', '/parent')
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      const shifts: number[] = []
+      const first = { top: -1, left: -1 }
+      Object.assign(window, { __largestPaints: seen, __shifts: shifts, __firstTitle: first })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          seen.push((e as PerformanceEntry & { element?: Element }).element?.textContent ?? '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) shifts.push((e as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+      // Where index.html's title stands, read before the start-up code is even asked for.
+      document.addEventListener('DOMContentLoaded', () => {
+        const box = document.querySelector('.calvio-first-title')?.getBoundingClientRect()
+        if (box) Object.assign(first, { top: box.top, left: box.left })
+      })
+    })
+    await emptyHttpCache(page)
+    await page.goto('/parent')
+    const title = page.getByRole('heading', { name: "Children's Attendance", level: 1 })
+    await expect(title).toBeVisible()
+    // The count comes from the page's reads: by then the cards under it had their chance to paint larger.
+    await expect(page.getByText(/^\d+ child(ren)?$/)).toBeVisible()
+    const { painted, files, largest, shifts, first } = await page
+      .evaluate(() => ({
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        files: performance
+          .getEntriesByType('resource')
+          .map((e): [string, number] => [new URL(e.name).pathname, e.startTime])
+          .filter(([path]) => path.startsWith('/assets/')),
+        ...(window as unknown as {
+          __largestPaints: string[]
+          __shifts: number[]
+          __firstTitle: { top: number; left: number }
+        }),
+      }))
+      .then((r) => ({ ...r, largest: r.__largestPaints, shifts: r.__shifts, first: r.__firstTitle }))
+    const startStyles = (kManifest['index.html'].css ?? []).map((c) => `/${c}`)
+    expect(painted).toBeGreaterThan(0)
+    expect(files.filter(([path, at]) => at < painted && !startStyles.includes(path))).toEqual([])
+    // The one largest paint is index.html's title, and the page draws its own in the same place, moving nothing.
+    expect(largest).toEqual(["Children's Attendance"])
+    const box = (await title.boundingBox())!
+    expect(Math.abs(first.top - box.y)).toBeLessThan(1)
+    expect(Math.abs(first.left - box.x)).toBeLessThan(1)
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.001)
+    // index.html's frame is gone under the page.
+    await expect(page.locator('.calvio-first-frame')).toHaveCount(0)
+  })
+
   test("a trustee's cold start at the board sends its first reads before the start-up code runs, and each is read once", async ({
     page,
     request,

@@ -3,12 +3,12 @@
 // break or slow the service never disturb another worker's tests. Specs
 // import `test` and `expect` from here.
 
-import { test as base, type Browser, type Locator, type Page } from '@playwright/test'
+import { test as base, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
-import { installSuiteClock, restartSuiteClock, suiteNow } from './suite_clock'
+import { installSuiteClock, restartSuiteClock, setBrowserClockSkew, suiteNow } from './suite_clock'
 import { overlayState, scrollSettled } from './support'
 
 export * from '@playwright/test'
@@ -84,6 +84,45 @@ export async function throttleAsAsked(page: Page): Promise<void> {
   if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+// E2E_PRESS_PROBE=1 prints each press whose target moved, or whose release landed on another element, between
+// its pointer's down and up (the browser then sends its click to neither): a test that loses presses on a busy
+// machine names the page, the two elements and how far the target went.
+async function probePressesAsAsked(page: Page, title: string): Promise<void> {
+  if (!process.env.E2E_PRESS_PROBE) return
+  await page.context().addInitScript(() => {
+    let down: { el: Element; top: number; t: number } | undefined
+    const name = (el: Element) =>
+      `${el.tagName}[${el.getAttribute('role') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 30)}"`
+    const capture = { capture: true }
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        const el = e.target as Element
+        down = { el, top: el.getBoundingClientRect().top, t: performance.now() }
+      },
+      capture,
+    )
+    addEventListener(
+      'pointerup',
+      (e) => {
+        if (!down) return
+        const el = e.target as Element
+        const top = down.el.isConnected ? down.el.getBoundingClientRect().top : NaN
+        if (!(down.el.contains(el) || el.contains(down.el)) || !(Math.abs(top - down.top) <= 0.5))
+          console.log(
+            `PRESS-MOVED ${location.pathname} down on ${name(down.el)} at ${Math.round(down.top)}, up on ${name(el)};` +
+              ` target now at ${Math.round(top)}, ${Math.round(performance.now() - down.t)} ms later`,
+          )
+        down = undefined
+      },
+      capture,
+    )
+  })
+  page.on('console', (m) => {
+    if (m.text().startsWith('PRESS-MOVED')) process.stderr.write(`${title.slice(0, 60)} :: ${m.text()}\n`)
+  })
+}
+
 type Tap = Locator['tap'] & { settles?: true }
 
 // A tap is a touch's start and end; the browser sends its click after them, to what is under the finger
@@ -109,10 +148,26 @@ function keepSuiteClock(browser: Browser): void {
   if (marked.suiteClock) return
   marked.suiteClock = true
   const newContext = browser.newContext.bind(browser)
+  let skew: Promise<void> | undefined
   browser.newContext = async (options) => {
+    skew ??= measureBrowserClock(() => newContext())
+    await skew
     const context = await newContext(options)
     await installSuiteClock(context)
     return context
+  }
+}
+
+/** Reads the browser's clock once against this process's, so the pages' clock stands where the suite's does. */
+async function measureBrowserClock(open: () => Promise<BrowserContext>): Promise<void> {
+  const context = await open()
+  try {
+    const page = await context.newPage()
+    const before = Date.now()
+    const theirs = await page.evaluate(() => Date.now())
+    setBrowserClockSkew(theirs - (before + Date.now()) / 2)
+  } finally {
+    await context.close()
   }
 }
 
@@ -150,6 +205,7 @@ export const test = base.extend<
     await use(demoService.baseURL)
   },
   page: async ({ page }, use, testInfo) => {
+    await probePressesAsAsked(page, testInfo.title)
     settleTaps(page)
     await throttleAsAsked(page)
     await use(page)

@@ -226,4 +226,36 @@ test.describe('touch at 390x844', () => {
     await tabs(page).getByRole('tab', { name: 'Offers' }).tap()
     await expect(page.getByPlaceholder('Search student or company')).toBeVisible()
   })
+
+  test('a tab pressed while the figures come is the tab shown', async ({ page }) => {
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
+    // The figures are held until the press begins, and come while it is down: drawn then, taking other room
+    // than their placeholders, they would move the tabs from under the pointer before its release.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const isSummary = (url: URL) => url.pathname.endsWith('/placement/summary')
+    await page.route(isSummary, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.exposeFunction('pressBegan', () => release())
+    await navigateInApp(page, '/placement')
+    await expect(page.getByRole('status', { name: 'Loading' }).first()).toBeVisible()
+    await page.evaluate(() => {
+      const began = (window as unknown as { pressBegan: () => void }).pressBegan
+      addEventListener('pointerdown', () => began(), { capture: true, once: true })
+    })
+    const companies = tabs(page).getByRole('tab', { name: 'Companies' })
+    const before = (await companies.boundingBox())!
+    // A press a busy phone takes a second over, near the tab's lower edge: however little the tabs moved, the
+    // release would land below it.
+    await companies.click({ delay: 1_000, position: { x: before.width / 2, y: before.height - 4 } })
+    await expect(companies).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    await expect(page.getByRole('tabpanel', { name: 'Companies' })).toBeVisible()
+    // The figures took about their placeholders' room: a press at the tab's middle stays on it.
+    const after = (await companies.boundingBox())!
+    expect(Math.abs(after.y - before.y)).toBeLessThan(before.height / 2)
+    await page.unroute(isSummary)
+  })
 })

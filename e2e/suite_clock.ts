@@ -34,6 +34,16 @@ export function suiteNow(): Date {
   return new Date(Date.now() + suiteOffsetMs())
 }
 
+// How far the browser's clock stands from this process's: none, unless one of the two runs under a clock of
+// its own (faketime sets the machine's clock for the runner and the services, but the browser is left out of
+// it, as every call it makes for the time would go through it and a page load would take twenty times as long).
+let browserSkew = 0
+
+/** The browser's clock less this process's, as measured; below a second it is the measure's own noise. */
+export function setBrowserClockSkew(ms: number): void {
+  browserSkew = Math.abs(ms) < 1000 ? 0 : Math.round(ms)
+}
+
 /** Today in India by the suite's clock, as yyyy-mm-dd. */
 export function suiteToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(suiteNow())
@@ -67,7 +77,7 @@ const kShiftDate = `(offset) => {
  * Playwright's clock over it.
  */
 export async function installSuiteClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: `(${kShiftDate})(${suiteOffsetMs()})` })
+  await context.addInitScript({ content: `(${kShiftDate})(${suiteOffsetMs() - browserSkew})` })
 }
 
 /**
@@ -77,7 +87,7 @@ export async function installSuiteClock(context: BrowserContext): Promise<void> 
  * distance between the two.
  */
 export async function moveSuiteClock(context: BrowserContext, at: Date): Promise<void> {
-  const shift = at.getTime() - Date.now()
+  const shift = at.getTime() - Date.now() - browserSkew
   const move = (s: number) => {
     ;(globalThis as unknown as { __suiteClockShift?: number }).__suiteClockShift = s
   }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { kParentHomeTitle } from '../src/core/router/first_headings.ts'
 import {
+  firstHeadingsOf,
   kPlaceholderScreen,
   landingScreenModules,
   preloadTableOf,
@@ -44,6 +46,12 @@ describe('the route table as the build reads it', () => {
         'src/features/gatepass/gatepass_screen.tsx',
       ]),
     )
+  })
+})
+
+describe('the titles index.html draws', () => {
+  it('are the parent’s home’s alone', () => {
+    expect(firstHeadingsOf().pages).toEqual([{ path: '^/parent/?$', role: 'parent', text: kParentHomeTitle }])
   })
 })
 

@@ -39,12 +39,15 @@ import { kRestPath } from '../src/core/api/rest_path.ts'
 import { kCredentialDbName, kDeviceKeyName, kSecretsStoreName } from '../src/core/storage/device_seal.ts'
 import type { Plugin } from 'vite'
 import { RoleNames, Roles } from '../src/core/auth/roles.ts'
+import { kFirstHeadingPages, kLanguageKey, kLookKeys, kPhoneMaxWidth } from '../src/core/router/first_headings.ts'
 import {
+  firstHeadingOf,
   kStoredUserKey,
   preloadFirstPage,
   routePattern,
   whenFirstPainted,
   type FileSet,
+  type FirstHeadings,
   type PreloadTable,
   type StartFiles,
 } from '../src/core/router/first_page_preload.ts'
@@ -55,6 +58,21 @@ const kScreensFile = 'src/app_screens.ts'
 const kShellModule = 'src/shell_pages.ts'
 /** The screens of the first-paint groups, whose files index.html names in full. */
 const kGroupScreens: readonly string[] = kFirstPaintGroups.flatMap((g) => g.from)
+
+/** The titles index.html draws itself: each role's landing page of the table, in the default look. */
+export function firstHeadingsOf(): FirstHeadings {
+  return {
+    pages: kFirstHeadingPages.map((p) => ({
+      path: routePattern(Roles.landingPath(p.role)),
+      role: p.role,
+      text: p.text,
+    })),
+    lookKeys: kLookKeys,
+    languageKey: kLanguageKey,
+    language: JSON.stringify('en'),
+    maxWidth: kPhoneMaxWidth,
+  }
+}
 
 /** The view of the sign-in page in the route table. */
 const kSignInView = 'login'
@@ -257,6 +275,7 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     screens: sets,
     routes,
     fallback: fallback < 0 ? sets.length - 1 : fallback,
+    headings: firstHeadingsOf(),
   }
 }
 
@@ -313,7 +332,7 @@ export function firstPagePreloadPlugin(root: string, serviceOrigin = ''): Plugin
         if (!ctx.bundle) return []
         const table = preloadTableOf(root, ctx.bundle, readRouteScreens(root))
         const painted = `function(then){(${whenFirstPainted.toString()})(window, then)}`
-        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname, ${painted})`
+        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname, ${painted}, ${firstHeadingOf.toString()})`
         // The lines must never stop the page: where they fail, the start-up script is asked for alone, and it
         // asks for the rest itself. (Where they failed after asking for it, the browser runs it once.)
         // The landing page's first reads, sent before the start-up script has come; the client takes them up.

@@ -190,9 +190,15 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     await cdp.send('Network.clearBrowserCache')
     const scripts = new Set<string>()
     const sizes: Promise<number>[] = []
+    const asked = new Set<string>()
     const onFinished = (request: Request) => {
       const p = new URL(request.url()).pathname
       if (assetKind(p) === 'script') scripts.add(p)
+      // A live page reads its figures again as the socket connects, an event comes or its poll falls due, as
+      // many times as the wait for it to settle lasts: the first answer of each is its first load.
+      const key = `${request.method()} ${request.url()}`
+      if (asked.has(key)) return
+      asked.add(key)
       const size = request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)
       // Read below; a wait that failed first closes the context under it, and that failure is the one to tell.
       size.catch(() => {})
@@ -231,20 +237,43 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
 const kQuietMs = 3000
 const kSettleLimitMs = 20_000
 
-/** Resolves once no request has been asked for or answered for `kQuietMs`, or after `kSettleLimitMs`. */
+/**
+ * Resolves once no request has been in flight for `kQuietMs` and the page has then been idle, or after
+ * `kSettleLimitMs`. A read the service is slow to answer keeps the load open however long it takes, and a
+ * script's answer is not yet its run: on a busy machine the page evaluates a module it fetched seconds later,
+ * so the quiet network is followed by the page's own idle moment, which comes only once every task queued
+ * before it (those evaluations among them) has run.
+ */
 async function settled(page: Page): Promise<void> {
   let last = Date.now()
-  const touch = () => (last = Date.now())
-  page.on('request', touch)
-  page.on('requestfinished', touch)
-  page.on('requestfailed', touch)
+  const inFlight = new Set<Request>()
+  const asked = (request: Request) => {
+    inFlight.add(request)
+    last = Date.now()
+  }
+  const ended = (request: Request) => {
+    inFlight.delete(request)
+    last = Date.now()
+  }
+  page.on('request', asked)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
   const start = Date.now()
+  const quiet = () => inFlight.size === 0 && Date.now() - last >= kQuietMs
   try {
-    while (Date.now() - last < kQuietMs && Date.now() - start < kSettleLimitMs) await page.waitForTimeout(250)
+    for (;;) {
+      while (!quiet() && Date.now() - start < kSettleLimitMs) await page.waitForTimeout(250)
+      const before = last
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
+      )
+      // What the idle moment's own work asked for belongs to the first load too.
+      if ((last === before && inFlight.size === 0) || Date.now() - start >= kSettleLimitMs) break
+    }
   } finally {
-    page.off('request', touch)
-    page.off('requestfinished', touch)
-    page.off('requestfailed', touch)
+    page.off('request', asked)
+    page.off('requestfinished', ended)
+    page.off('requestfailed', ended)
   }
 }
 

@@ -12,6 +12,7 @@ import {
 } from './core/auth/auth_controller'
 import { sendReadsAfter } from './core/api/api_client'
 import { taskBatchScheduler } from './core/api/notify_batches'
+import { pressHold } from './core/api/press_hold'
 import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
@@ -48,8 +49,9 @@ const kConfirmWaitMs = 1000
 
 // The query cache's notifications go out a task after the answers that made them, those of answers that came
 // meanwhile with them: a list whose hundred tiles each read their own summary renders them in a few passes, not
-// a hundred passes each behind a timer of its own.
-notifyManager.setScheduler(taskBatchScheduler())
+// a hundred passes each behind a timer of its own. Those that come while a press is down wait for its release, so
+// a read's answer never moves the page from under the pointer between the two.
+notifyManager.setScheduler(taskBatchScheduler(pressHold()))
 
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
@@ -76,13 +78,17 @@ function start(): void {
   sendReadsAfter(firstFrame)
   // Once the page is drawn and idle: on a signed-in page the skins' values (the sign-in page offers no skin); on
   // the sign-in page the HTTP client's code, which its form's one request needs. A signed-in page fetches none
-  // of that code ahead: reads need none of it, and it may never write.
+  // of that code ahead: reads need none of it, and it may never write. Which of the two is decided once the
+  // stored session has been read: on a busy phone the first frame can come before it, and a signed-in page would
+  // then fetch the sign-in page's client.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
-        if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
-        else store.get(apiClientProvider).prepare()
+        void store.get(authControllerProvider).storedSessionRead.then(() => {
+          if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
+          else store.get(apiClientProvider).prepare()
+        })
       }),
     )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with

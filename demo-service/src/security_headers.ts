@@ -67,27 +67,38 @@ export const kSecurityHeaders: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'same-origin',
 }
 
-/** index.html as built, read again only when the build on disk changed. */
-function builtIndex(distDir: string): () => string | undefined {
+/**
+ * The policy for the build in `distDir`, asked from `host`: index.html is read and its lines hashed again only
+ * when the build on disk changed, and the policy is made again only then or for another host (the last one is
+ * kept, so a request naming hosts of its own keeps nothing more).
+ */
+function builtPolicy(distDir: string): (host: string | undefined) => string {
   const file = join(distDir, 'index.html')
-  let seen: { mtime: number; html: string } | undefined
-  return () => {
-    let mtime: number
-    try {
-      mtime = statSync(file).mtimeMs
-    } catch {
-      return undefined
+  let seen: { mtime: number | undefined; html: string | undefined } | undefined
+  let last: { host: string | undefined; policy: string } | undefined
+  return (host) => {
+    // Before the first build there is no page to hash: the policy then names no lines of one.
+    const mtime = statSync(file, { throwIfNoEntry: false })?.mtimeMs
+    if (seen === undefined || seen.mtime !== mtime) {
+      let html: string | undefined
+      try {
+        html = mtime === undefined ? undefined : readFileSync(file, 'utf8')
+      } catch {
+        html = undefined
+      }
+      seen = { mtime, html }
+      last = undefined
     }
-    if (seen?.mtime !== mtime) seen = { mtime, html: readFileSync(file, 'utf8') }
-    return seen.html
+    if (last === undefined || last.host !== host) last = { host, policy: contentSecurityPolicy(seen.html, host) }
+    return last.policy
   }
 }
 
 /** Every answer of `app` carries the policy for the build in `distDir` and the other headers. */
 export function registerSecurityHeaders(app: FastifyInstance, distDir: string): void {
-  const index = builtIndex(distDir)
+  const policy = builtPolicy(distDir)
   app.addHook('onSend', async (request, reply) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy(index(), request.headers.host))
+    reply.header('Content-Security-Policy', policy(request.headers.host))
     for (const [name, value] of Object.entries(kSecurityHeaders)) reply.header(name, value)
   })
 }

@@ -107,6 +107,11 @@ export class FaultPlan {
     this.omissions.push({ path, key })
   }
 
+  /** Whether any answer leaves a figure out until the next reset. */
+  omitsFigures(): boolean {
+    return this.omissions.length > 0
+  }
+
   omittedFigures(path: string): string[] {
     return this.omissions.filter((o) => normalRule(o.path) === path).map((o) => o.key)
   }
@@ -200,8 +205,9 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
   // A request marked to die after handling has done its work (a write is committed), but its answer never leaves.
   app.addHook('onSend', async (request, _reply, payload) => {
     if ((request as unknown as Record<symbol, boolean>)[kDropAfter]) request.raw.socket.destroy()
+    if (request.method !== 'GET' || !plan.omitsFigures()) return payload
     const path = apiPath(request.url)
-    const omitted = path === undefined || request.method !== 'GET' ? [] : plan.omittedFigures(path)
+    const omitted = path === undefined ? [] : plan.omittedFigures(path)
     if (omitted.length > 0 && typeof payload === 'string') return withoutFigures(payload, omitted)
     return payload
   })

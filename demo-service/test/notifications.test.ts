@@ -62,15 +62,20 @@ describe('notifications as records', () => {
     ['admin@demo', 230, 12, 2],
     ['principal@demo', 10, 7, 1],
     ['security@demo', 3, 0, 1],
-  ])('%s: %i rows, %i unread, read in %i page(s) in ascending text order', async (email, total, count, pages) => {
-    const read = await allPages(email)
-    expect([read.rows.length, read.pages]).toEqual([total, pages])
-    const ids = read.rows.map((r) => r.id)
-    expect(ids).toEqual([...ids].sort())
-    expect(new Set(ids).size).toBe(total)
-    expect(read.rows.filter((r) => !r.read)).toHaveLength(count)
-    expect(await unread(email)).toBe(count)
-  })
+  ])(
+    '%s: %i rows, %i unread, read in %i page(s) in ascending text order, those of the whole list',
+    async (email, total, count, pages) => {
+      const read = await allPages(email)
+      expect([read.rows.length, read.pages]).toEqual([total, pages])
+      const ids = read.rows.map((r) => r.id)
+      expect(ids).toEqual([...ids].sort())
+      expect(new Set(ids).size).toBe(total)
+      expect(read.rows.filter((r) => !r.read)).toHaveLength(count)
+      expect(await unread(email)).toBe(count)
+      // Field for field the rows of the whole list, which is newest first.
+      expect(read.rows).toEqual((await rowsOf(email)).reverse())
+    },
+  )
 
   it('"id=" answers one row or none; another account’s id is 404 to read', async () => {
     const [first] = await rowsOf('principal@demo')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -194,5 +194,37 @@ describe('before the web app is built', () => {
     expect(response.headers['content-type']).toMatch(/^text\/plain/)
     expect(response.body).toContain('npm run build:demo')
     await app.close()
+  })
+})
+
+describe('the content security policy', () => {
+  it('follows the build on disk and the host asked, request by request', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
+    const app = await openService({ distDir: dist })
+    const scripts = async (host: string) => {
+      const response = await app.inject({ method: 'GET', url: '/api/healthz', headers: { host } })
+      const policy = String(response.headers['content-security-policy'])
+      return [policy.split('; ')[1], policy.split('; ').find((d) => d.startsWith('connect-src'))]
+    }
+    const hashed = (script: string) =>
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    try {
+      // No build yet: no page's lines to name.
+      expect(await scripts('a.test')).toEqual([
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "connect-src 'self' ws://a.test wss://a.test",
+      ])
+      writeFileSync(join(dist, 'index.html'), '<script>one()</script>')
+      expect(await scripts('a.test')).toEqual([hashed('one()'), "connect-src 'self' ws://a.test wss://a.test"])
+      expect(await scripts('b.test:81')).toEqual([hashed('one()'), "connect-src 'self' ws://b.test:81 wss://b.test:81"])
+      // A rebuild within the same moment would keep its time: the time is set apart to stand for a later build.
+      writeFileSync(join(dist, 'index.html'), '<script>two()</script>')
+      utimesSync(join(dist, 'index.html'), new Date('2027-01-04T11:00:00Z'), new Date('2027-01-04T11:00:00Z'))
+      expect(await scripts('a.test')).toEqual([hashed('two()'), "connect-src 'self' ws://a.test wss://a.test"])
+      rmSync(join(dist, 'index.html'))
+      expect((await scripts('a.test'))[0]).toBe("script-src 'self' 'wasm-unsafe-eval'")
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -212,6 +212,9 @@ export class TakenFirstRead {
   ) {}
 }
 
+/** A GET the page's first lines did not send. */
+const kNotTaken = new TakenFirstRead(false, undefined)
+
 /** Takes up the answer the page's first lines received for a GET of `url`, waiting `timeoutMs` at most. */
 async function takeFirstRead(
   take: typeof takeFirstPageRead,
@@ -505,7 +508,9 @@ export class ApiClient {
     if (url !== undefined && !options?.signal?.aborted) {
       const token = this._tokenGetter?.()
       const authorization = headerOf(options?.headers, 'Authorization') ?? (token ? `Bearer ${token}` : undefined)
-      const read = await takeFirstRead(takeFirstPageRead, url, authorization, this._timeoutMs)
+      // Most reads were never sent ahead and nothing holds them: those go on without waiting a turn.
+      const taken = takeFirstPageRead(url, typeof authorization === 'string' ? authorization : undefined)
+      const read = taken ? new TakenFirstRead(true, await _within(taken, this._timeoutMs)) : kNotTaken
       const answer = read.answer
       if (answer && answer.status >= 200 && answer.status <= 299 && !options?.signal?.aborted) {
         // Read in a task of its own, as a request is sent from one.
@@ -517,7 +522,7 @@ export class ApiClient {
         }
       }
       // Held here, so a read the page holds does not fetch the client's code before its first frame either.
-      if (!read.answer) await readsHeld(read.taken)
+      if (!read.answer && (readsAfter || otherReadsAfter)) await readsHeld(read.taken)
       config._firstRead = read
       const transport = this._readTransport()
       if (transport) {

@@ -128,7 +128,9 @@ export async function listNotifications(api: ApiClient): Promise<NotificationIte
     next?.catch(() => {})
     throw e
   }
-  return out.sort(compareNotifications)
+  // The pages climb by id; turned round, the list is in the service's own order (newest first), which the
+  // sort finds nearly in place.
+  return out.reverse().sort(compareNotifications)
 }
 
 /** GET "/notifications?id=": the service's current copy, or none when it no longer has it. */

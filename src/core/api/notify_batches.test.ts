@@ -1,4 +1,5 @@
 import { taskBatchScheduler } from './notify_batches'
+import type { PressHold } from './press_hold'
 
 describe('taskBatchScheduler', () => {
   it('runs the callbacks of one task later, together in one task, in their order', async () => {
@@ -39,5 +40,29 @@ describe('taskBatchScheduler', () => {
     } finally {
       process.off('uncaughtException', onError)
     }
+  })
+
+  it('callbacks handed over while a press is down run after its release, together and in order', async () => {
+    let holding = true
+    let released: (() => void)[] = []
+    const press: PressHold = {
+      get holding() {
+        return holding
+      },
+      whenReleased: (go) => void (holding ? released.push(go) : go()),
+    }
+    const schedule = taskBatchScheduler(press)
+    const log: string[] = []
+    schedule(() => log.push('a'))
+    // Its turn came during the press: it waits for the release.
+    await vi.waitFor(() => expect(released).toHaveLength(1))
+    schedule(() => log.push('b'))
+    expect(log).toEqual([])
+    holding = false
+    const waiting = released
+    released = []
+    for (const go of waiting) go()
+    expect(log).toEqual([])
+    await vi.waitFor(() => expect(log).toEqual(['a', 'b']))
   })
 })

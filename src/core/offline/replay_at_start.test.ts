@@ -92,7 +92,7 @@ describe('queued marks at start', () => {
     expect(sync).toHaveBeenCalledTimes(loaded ? 1 : 0)
   })
 
-  it('reads the count at the idle moment, not at start', () => {
+  it('reads the count as the session stands confirmed: marks the page queues before it is idle are its own', () => {
     const preferences = new MemoryPreferenceStore()
     preferences.set(kAttendancePendingKey, 0)
     const sync = vi.fn(async () => {})
@@ -104,8 +104,13 @@ describe('queued marks at start', () => {
       () => attendanceMayBePending(preferences),
       (run) => idle.push(run),
     )
-    // Another tab queues marks before this one is idle.
+    // A save whose answer was lost queues marks on a busy page before its idle moment: its chip sends them.
     preferences.set(kAttendancePendingKey, 1)
+    idle.forEach((run) => run())
+    expect(sync).not.toHaveBeenCalled()
+    // Waiting when a later sign-in stands confirmed, they go.
+    c.set(AuthState.signedOut())
+    c.set(AuthState.signedOut().copyWith({ session: session('faculty', 'tok-2') }))
     idle.forEach((run) => run())
     expect(sync).toHaveBeenCalledTimes(1)
   })

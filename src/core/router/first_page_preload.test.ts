@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { kUserKey } from '../auth/auth_controller'
 import {
+  firstHeadingOf,
+  kFirstHeadingClass,
+  kFirstTitleClass,
   kStoredUserKey,
   preloadFirstPage,
   routePattern,
   whenFirstPainted,
+  type FirstHeadings,
   type PreloadTable,
 } from './first_page_preload'
 import { kRouteTable, matchAppRoute } from './route_table'
@@ -21,6 +25,45 @@ describe('route patterns', () => {
   })
 })
 
+/** The stored user as the session stores it: a JSON text inside the preference's JSON. */
+const storedUser = (role: string) => JSON.stringify(JSON.stringify({ id: 'u1', role }))
+
+const headings: FirstHeadings = {
+  pages: [{ path: '^/parent/?$', role: 'parent', text: "Children's Attendance" }],
+  lookKeys: ['kx_skin', 'font_scale'],
+  languageKey: 'app_locale',
+  language: '"en"',
+  maxWidth: 900,
+}
+
+describe('the title index.html draws itself', () => {
+  it.each([
+    ['the role’s own page on a phone', {}, storedUser('parent'), '/parent', 412, "Children's Attendance"],
+    ['the page with a trailing slash', {}, storedUser('parent'), '/parent/', 412, "Children's Attendance"],
+    ['the user stored as plain JSON', {}, JSON.stringify({ role: 'parent' }), '/parent', 412, "Children's Attendance"],
+    [
+      'the language stored as the titles’ own',
+      { app_locale: '"en"' },
+      storedUser('parent'),
+      '/parent',
+      412,
+      "Children's Attendance",
+    ],
+    // Another role at that address is sent elsewhere: its title would be the wrong page's.
+    ['another role at the address', {}, storedUser('faculty'), '/parent', 412, undefined],
+    ['another address', {}, storedUser('parent'), '/parent/fees', 412, undefined],
+    ['the desk’s layout', {}, storedUser('parent'), '/parent', 901, undefined],
+    ['a stored skin', { kx_skin: '"dusk"' }, storedUser('parent'), '/parent', 412, undefined],
+    ['a stored text size', { font_scale: '1.2' }, storedUser('parent'), '/parent', 412, undefined],
+    ['another stored language', { app_locale: '"hi"' }, storedUser('parent'), '/parent', 412, undefined],
+    ['a stored user that is not JSON', {}, '{"role":', '/parent', 412, undefined],
+    ['a stored user with no role', {}, 'null', '/parent', 412, undefined],
+  ])('for %s', (_, prefs: Record<string, string>, user, path, width, title) => {
+    const storage = { getItem: (key: string) => prefs[key] ?? null }
+    expect(firstHeadingOf(headings, storage, user, path, width)).toBe(title)
+  })
+})
+
 describe('the start-up lines of index.html', () => {
   const table: PreloadTable = {
     start: { script: 'assets/index.js', js: ['assets/runtime.js'], fonts: ['assets/icons.woff2'] },
@@ -31,9 +74,14 @@ describe('the start-up lines of index.html', () => {
     screens: [
       { js: ['assets/placeholder.js'], css: [] },
       { js: ['assets/day.js'], css: ['assets/day.css'] },
+      { js: ['assets/parent.js'], css: ['assets/parent.css'] },
     ],
-    routes: [['^/day/?$', 1]],
+    routes: [
+      ['^/day/?$', 1],
+      ['^/parent/?$', 2],
+    ],
     fallback: 0,
+    headings,
   }
   /** What the head asks for, in order: the start-up script and each link. */
   const asked = () =>
@@ -53,9 +101,12 @@ describe('the start-up lines of index.html', () => {
     }
   }
 
+  afterEach(() => vi.restoreAllMocks())
+
   beforeEach(() => {
     document.head.innerHTML = ''
-    document.documentElement.classList.remove('calvio-sign-in')
+    document.documentElement.classList.remove('calvio-sign-in', kFirstHeadingClass)
+    document.body.innerHTML = `<div id="root"><div class="calvio-first-frame"><p class="${kFirstTitleClass}"></p></div></div>`
     localStorage.clear()
   })
 
@@ -72,6 +123,36 @@ describe('the start-up lines of index.html', () => {
     ])
     expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(false)
   })
+
+  it.each([
+    ['the page the table titles, for its role', 'parent', '/parent', "Children's Attendance"],
+    ['the page for another role', 'faculty', '/parent', ''],
+    ['an address the table does not title', 'parent', '/day', ''],
+  ])(
+    'with a stored session at %s, draw the title and ask for the files once it is painted, or at once',
+    (_, role, path, title) => {
+      localStorage.setItem(kStoredUserKey, storedUser(role))
+      // A phone's window (jsdom's is a desk's).
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412)
+      const frame = heldPaint()
+      preloadFirstPage(table, kStoredUserKey, document, path, frame.afterFirstPaint, firstHeadingOf)
+      const page =
+        path === '/parent'
+          ? ['modulepreload /assets/shell.js', 'modulepreload /assets/parent.js']
+          : ['modulepreload /assets/shell.js', 'modulepreload /assets/day.js']
+      const css =
+        path === '/parent'
+          ? ['preload /assets/shell.css', 'preload /assets/parent.css']
+          : ['preload /assets/shell.css', 'preload /assets/day.css']
+      const all = [...startFiles, ...page, ...css]
+      expect(document.documentElement.classList.contains(kFirstHeadingClass)).toBe(title !== '')
+      expect(document.querySelector(`.${kFirstTitleClass}`)?.textContent).toBe(title)
+      expect(asked()).toEqual(title ? [] : all)
+      frame.paint()
+      expect(asked()).toEqual(all)
+      expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(false)
+    },
+  )
 
   it('look for the stored user under the session’s own key', () => {
     expect(kStoredUserKey).toBe(kUserKey)
@@ -116,7 +197,7 @@ describe('the start-up lines of index.html', () => {
     new Function(
       'table',
       'key',
-      `(${preloadFirstPage.toString()})(table, key, document, '/day', function(then){(${whenFirstPainted.toString()})(window, then)})`,
+      `(${preloadFirstPage.toString()})(table, key, document, '/day', function(then){(${whenFirstPainted.toString()})(window, then)}, ${firstHeadingOf.toString()})`,
     )(table, kStoredUserKey)
     expect(asked()).toEqual([
       ...startFiles,

@@ -6,7 +6,10 @@
 // opens the sign-in page (that page itself, the root, or a signed-in address,
 // which sends there), only once the sign-in page's first frame, drawn from
 // index.html alone, is on the screen, and then with the sign-in page's files.
-// That frame then waits for no file and shares the link with none.
+// That frame then waits for no file and shares the link with none. A
+// signed-in first page whose largest element is its title (the table's
+// `headings`) is treated alike where the device draws it as index.html can:
+// the phone's top bar and the title, in place, before any file is asked for.
 
 /** The preference key of the stored user (kUserKey of the session). */
 export const kStoredUserKey = 'tessaly.user'
@@ -35,6 +38,58 @@ export interface StartFiles {
   readonly fonts: readonly string[]
 }
 
+/** A first page whose title is its largest element at every stage of its first load, for one role. */
+export interface FirstHeading {
+  /** The address's pattern (`routePattern`). */
+  readonly path: string
+  /** The stored user's role the page is that role's own page for. */
+  readonly role: string
+  readonly text: string
+}
+
+/** When index.html draws a first page's title itself, and for which pages. */
+export interface FirstHeadings {
+  readonly pages: readonly FirstHeading[]
+  /** Preferences that change how the page is drawn (skin, text size, face): any stored one, and no title is drawn. */
+  readonly lookKeys: readonly string[]
+  /** The stored language's key, and the stored value (JSON) of the language the titles are written in. */
+  readonly languageKey: string
+  readonly language: string
+  /** The widest window drawn in the phone's layout, where the title stands where index.html draws it. */
+  readonly maxWidth: number
+}
+
+/** The class on <html> that shows the title index.html draws, and the element it is written into. */
+export const kFirstHeadingClass = 'calvio-first-heading'
+export const kFirstTitleClass = 'calvio-first-title'
+
+/**
+ * The title index.html draws for this start, if any: the page is one of the table's, the stored user's role is
+ * its role, the device keeps the default look and language, and the window is a phone's.
+ */
+export function firstHeadingOf(
+  headings: FirstHeadings,
+  storage: Pick<Storage, 'getItem'>,
+  userJson: string,
+  path: string,
+  width: number,
+): string | undefined {
+  if (width > headings.maxWidth) return undefined
+  if (headings.lookKeys.some((key) => storage.getItem(key) != null)) return undefined
+  const language = storage.getItem(headings.languageKey)
+  if (language != null && language !== headings.language) return undefined
+  let role: unknown
+  try {
+    // The session stores the user as a JSON text inside the preference's own JSON.
+    const stored: unknown = JSON.parse(userJson)
+    const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+    role = user !== null && typeof user === 'object' ? (user as { role?: unknown }).role : undefined
+  } catch {
+    return undefined
+  }
+  return headings.pages.find((h) => h.role === role && new RegExp(h.path).test(path))?.text
+}
+
 /** What the lines in index.html read: the start-up files, public paths, the shell's files, and each screen's. */
 export interface PreloadTable {
   readonly start: StartFiles
@@ -51,6 +106,7 @@ export interface PreloadTable {
   readonly routes: readonly (readonly [string, number])[]
   /** The screen of every other signed-in address. */
   readonly fallback: number
+  readonly headings: FirstHeadings
 }
 
 /**
@@ -90,7 +146,9 @@ export function whenFirstPainted(view: Window & typeof globalThis, then: () => v
  * stands): asks for the start-up script and its files, with the preload links
  * for a signed-in address when the device holds a stored session; where it
  * holds none and the address leads to the sign-in page, shows that page's
- * first frame and asks for all of it once `afterFirstPaint` calls back.
+ * first frame and asks for all of it once `afterFirstPaint` calls back; and
+ * where `headingOf` gives the page's title, draws it and asks for the page's
+ * files once that frame is painted.
  */
 export function preloadFirstPage(
   table: PreloadTable,
@@ -98,6 +156,7 @@ export function preloadFirstPage(
   doc: Document,
   path: string,
   afterFirstPaint: (then: () => void) => void,
+  headingOf: typeof firstHeadingOf = () => undefined,
 ): void {
   const link = (rel: string, href: string, as?: string) => {
     const element = doc.createElement('link')
@@ -122,12 +181,20 @@ export function preloadFirstPage(
     for (const font of table.start.fonts) link('preload', font, 'font')
   }
   const matches = (patterns: readonly string[]) => patterns.some((p) => new RegExp(p).test(path))
-  let stored: boolean
+  const view = doc.defaultView
+  let user: string | null
   try {
-    stored = doc.defaultView?.localStorage.getItem(storedUserKey) != null
+    user = view?.localStorage.getItem(storedUserKey) ?? null
   } catch {
     // Storage the page may not read holds no session the app could restore either.
-    stored = false
+    user = null
+  }
+  const stored = user != null
+  let heading: string | undefined
+  try {
+    if (view && user != null) heading = headingOf(table.headings, view.localStorage, user, path, view.innerWidth)
+  } catch {
+    // No title of its own then: the page is drawn as any other.
   }
   const isPublic = matches(table.publicPaths)
   if (!stored) {
@@ -143,8 +210,25 @@ export function preloadFirstPage(
     start()
     return
   }
+  const match = table.routes.find(([p]) => new RegExp(p).test(path))
+  const page = () => add([table.shell, table.screens[match ? match[1] : table.fallback]])
+  if (heading !== undefined && !isPublic) {
+    // The title is written once the body is parsed; the page is drawn over it as the sign-in page is.
+    const text = heading
+    doc.documentElement.classList.add('calvio-first-heading')
+    const write = () => {
+      const title = doc.querySelector('.calvio-first-title')
+      if (title) title.textContent = text
+    }
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', write, { once: true })
+    else write()
+    afterFirstPaint(() => {
+      start()
+      page()
+    })
+    return
+  }
   start()
   if (isPublic) return
-  const match = table.routes.find(([p]) => new RegExp(p).test(path))
-  add([table.shell, table.screens[match ? match[1] : table.fallback]])
+  page()
 }

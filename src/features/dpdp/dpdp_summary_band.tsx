@@ -10,10 +10,9 @@ import { AppColors } from '../../core/theme/app_theme'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KpiCard } from '../../shared/widgets/kpi_card'
+import { KpiCard, KpiCardSkeletons } from '../../shared/widgets/kpi_card'
 import { ReadStates, readFailureLine } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { dpdpDpoInfoProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { dpdpFigures, dpoLine, kDpdpGreen, kDpdpStandingLine } from './dpdp_rules'
@@ -25,7 +24,17 @@ export const _SummaryBand = function SummaryBand({ scope }: { scope: ModuleScope
   const summary = useQuery(dpdpSummaryProvider(scope))
   const muted = AppColors.mutedOf()
   return (
-    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={0} />} failure="Failed to load DPO summary.">
+    <ReadStates
+      query={summary}
+      // The cards' own placeholders over the DPO's line, which reads on its own: the figures move nothing below.
+      skeleton={
+        <div className={styles.band}>
+          <KpiCardSkeletons count={4} width={220} />
+          <_DpoAndPolicyStrip />
+        </div>
+      }
+      failure="Failed to load DPO summary."
+    >
       {(s) => (
         <div className={styles.band}>
           <div className={styles.figures}>

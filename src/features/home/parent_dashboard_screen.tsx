@@ -48,6 +48,7 @@ import {
 } from './home_dashboard_rules'
 import { _LivePill } from './student_dashboard_screen'
 import { pointerWords } from '../../shared/widgets/pointer_words'
+import { kParentHomeTitle } from '../../core/router/first_headings'
 import styles from './parent_dashboard.module.css'
 
 export { _eligibilityLabel, _semanticsLabel } from './home_dashboard_rules'
@@ -65,7 +66,7 @@ export function ParentDashboardScreen() {
   const selected = _findSelected(children, selectedId)
   if (selected) return <_ChildFrame key={selected.studentId} child={selected} onBack={() => setSelectedId(undefined)} />
   return (
-    <HomeFrame title="Children's Attendance" crumbs={kCrumbs} actions={[<_LivePill key="live" />]}>
+    <HomeFrame title={kParentHomeTitle} crumbs={kCrumbs} actions={[<_LivePill key="live" />]}>
       {children.length === 0 ? <_NoChildrenLinked /> : <_ChildrenGrid children={children} onSelect={setSelectedId} />}
     </HomeFrame>
   )

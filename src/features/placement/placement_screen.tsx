@@ -34,7 +34,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KpiCard } from '../../shared/widgets/kpi_card'
+import { KpiCard, KpiCardSkeletons } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -129,9 +129,14 @@ export const _PlacementKpis = function PlacementKpis() {
   const { store, drill } = useActionTools()
   const summary = useQuery(placementSummaryProvider(scope))
   if (!isReadReady(summary, true))
-    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', {
-      whileFetching: true,
-    })
+    return readFallback(
+      summary,
+      <KpiCardSkeletons count={4} width={220} captionLines={2} />,
+      'Failed to load summary.',
+      {
+        whileFetching: true,
+      },
+    )
   const accent = _parseHexColor(kPlacementAccent)!
   return (
     <ScreenExcelRegion title="Placement summary" rows={placementSummaryRows(summary.data)}>

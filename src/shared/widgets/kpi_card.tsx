@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent } from 'react'
+import { Fragment, useId, type KeyboardEvent } from 'react'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
@@ -9,6 +9,7 @@ import { tileDrill } from './tile_drill'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { ScreenExcelRegion } from './screen_excel_region'
+import { SkeletonBox } from './state_views'
 import styles from './figure_cards.module.css'
 
 /** A figure's change: the delta, whether a rise is good, and the words shown after it ("vs last week"). */
@@ -133,5 +134,49 @@ export function KpiCard({
         )}
       </div>
     </ScreenExcelRegion>
+  )
+}
+
+/**
+ * The placeholders of a wrap of `KpiCard`s `width` wide: boxes of a card's own lines (its label, figure and
+ * `captionLines` of context), laid out as the cards are, two a row on a phone. The figures then take their
+ * room without moving what is below them (a row of tabs that a press may be landing on).
+ */
+export function KpiCardSkeletons({
+  count,
+  width,
+  captionLines = 0,
+}: {
+  count: number
+  width: number
+  captionLines?: number
+}) {
+  return (
+    <div className={styles.skeletonBand} role="status" aria-label="Loading" aria-busy="true">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className={styles.skeletonSlot}>
+          <div className={`${styles.kpi} ${styles.setWidth}`} style={{ width }}>
+            <div className={styles.kpiHead}>
+              <span className={styles.kpiLabel}>
+                <SkeletonBox width={96} height={12} />
+              </span>
+            </div>
+            <div className={styles.kpiValue}>
+              <SkeletonBox width={64} height={22} radius={4} />
+            </div>
+            {captionLines > 0 && (
+              <div className={styles.kpiCaption}>
+                {Array.from({ length: captionLines }, (_, line) => (
+                  <Fragment key={line}>
+                    {line > 0 && <br />}
+                    <SkeletonBox width={140} height={12} radius={4} />
+                  </Fragment>
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      ))}
+    </div>
   )
 }
