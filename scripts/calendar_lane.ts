@@ -83,15 +83,26 @@ function runAt(instant: string, files: readonly string[], workers: number, dir: 
   const args = [instant, 'npx', 'vitest', 'run', '--project', 'service', '--project', 'node', '--no-isolate']
   args.push('--reporter=dot')
   args.push('--reporter=json', `--outputFile.json=${out}`, `--maxWorkers=${workers}`, 'demo-service/test', ...files)
+  // Every instant runs the same files: the first runs keep the modules as they transformed them, in the lane's
+  // own folder, and the later ones read them back instead of transforming them again.
+  args.push('--experimental.fsModuleCache', `--experimental.fsModuleCachePath=${join(dir, 'modules')}`)
   // The walk of every route with every account asks who may call what, which no day changes; it is a
   // quarter of the service's tests' time.
   args.push('--exclude', 'demo-service/test/route_access.test.ts')
   return new Promise((done) => {
-    // Below the other lanes' work: the lane takes the time they leave.
-    const child = spawn('nice', ['-n', '10', 'faketime', ...args], {
+    // At the other lanes' priority: run below them (nice 10), the lane took what a shared machine's other work
+    // left, and that was little once the others had ended, so it ended minutes after the browser tests.
+    const child = spawn('faketime', args, {
       cwd: kRoot,
       // The clock starts at the instant and runs on; timers and durations keep the machine's own pace.
-      env: { ...process.env, TZ: 'Asia/Kolkata', FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+      // The service's tests build a seed for every service they open: a larger young generation collects
+      // those short-lived records less often (a twelfth less processor time for the lane).
+      env: {
+        ...process.env,
+        TZ: 'Asia/Kolkata',
+        FAKETIME_DONT_FAKE_MONOTONIC: '1',
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-semi-space-size=32`.trim(),
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     })
     let stderr = ''
