@@ -5,7 +5,7 @@
 import { institutionsInScope } from './access.ts'
 import { documentsOf, payslipsOf } from './document_seed.ts'
 import { invoicesOf } from './fee_seed.ts'
-import { feePosition, invoiceOutstanding } from './figures.ts'
+import { feePosition, invoiceOutstanding } from './fee_figures.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
 import { booksOf, findVoucher, kRunningCostsVoucher, voucherWithLines } from './books_store.ts'

@@ -20,7 +20,7 @@ import {
   type ServiceContext,
   requestScope,
 } from './request_context.ts'
-import { ADMINS } from './route_access.ts'
+import { ADMINS } from './route_rules.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 

@@ -7,7 +7,7 @@
 
 import type { DemoData, Institution } from './records.ts'
 import { invoicesOf, type InstallmentPlanSeed, type InvoiceSeed } from './fee_seed.ts'
-import { isOverdueUnpaid } from './figures.ts'
+import { isOverdueUnpaid } from './fee_figures.ts'
 
 /** Rupees of late fine for each day an invoice is past its due date. */
 export const kFinePerDay = 10

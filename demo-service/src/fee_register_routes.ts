@@ -17,7 +17,7 @@ import {
   type InstallmentSeed,
   type InvoiceSeed,
 } from './fee_seed.ts'
-import { feePosition, invoiceOutstanding, sumRupees } from './figures.ts'
+import { feePosition, invoiceOutstanding, sumRupees } from './fee_figures.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { summaryGaps } from './summary_gaps.ts'

@@ -13,7 +13,7 @@ import { studentAttendanceRecords } from './attendance_register.ts'
 import { attendanceResultsCorrelation } from './student_results_seed.ts'
 import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, longInvoiceListOf, receiptNumberOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
-import { feePosition, isOutstanding, isOverdueUnpaid } from './figures.ts'
+import { feePosition, isOutstanding, isOverdueUnpaid } from './fee_figures.ts'
 import type { Account } from './records.ts'
 
 import {

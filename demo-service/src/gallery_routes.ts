@@ -12,8 +12,8 @@ import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
 import { inScope } from './access.ts'
 import { authenticate, bearerToken, isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
-import { roleMayCall } from './route_access.ts'
-import { API_PREFIX } from './test_hooks.ts'
+import { admits } from './route_rules.ts'
+import { GALLERY_READERS } from './activity_access.ts'
 import { objectBody, requiredText, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
@@ -204,7 +204,7 @@ export function registerGalleryMediaRoute(app: FastifyInstance, context: Service
       const account = authenticate(request, context)
       const shown = gatedAlbums.some(
         (a) =>
-          roleMayCall('GET', `${API_PREFIX}/gallery/albums/:id/photos`, account) &&
+          admits(GALLERY_READERS, account) &&
           inScope(account, a.institution_id, store) &&
           !albumNeedsConsent(store.data, a),
       )

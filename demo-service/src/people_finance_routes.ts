@@ -20,7 +20,7 @@ import {
 } from './risk_evidence.ts'
 import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
-import { DESK } from './route_access.ts'
+import { DESK } from './route_rules.ts'
 import { rosterRowsOf } from './student_records.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { Account, Institution } from './records.ts'

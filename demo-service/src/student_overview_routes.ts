@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData } from './records.ts'
-import { API_PREFIX } from './test_hooks.ts'
+import { API_PREFIX } from './api_prefix.ts'
 import { badRequest } from './errors.ts'
 import { isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { routeId } from './route_params.ts'

@@ -8,8 +8,9 @@ import { bearerToken, isRecord, type ServiceContext } from './request_context.ts
 import type { ServiceClock } from './service_clock.ts'
 import type { NextBuild } from './static_app.ts'
 import { setUnreadCount } from './notification_store.ts'
+import { API_PREFIX } from './api_prefix.ts'
 
-export const API_PREFIX = '/api/api'
+export { API_PREFIX }
 const LOG_LIMIT = 1000
 
 interface DelayRule {
