@@ -85,7 +85,9 @@ function runAt(instant: string, files: readonly string[], workers: number, dir: 
   args.push('--reporter=json', `--outputFile.json=${out}`, `--maxWorkers=${workers}`, 'demo-service/test', ...files)
   // The walk of every route with every account asks who may call what, which no day changes; it is a
   // quarter of the service's tests' time.
-  args.push('--exclude', 'demo-service/test/route_access.test.ts')
+  args.push('--exclude', 'demo-service/test/core/route_access.test.ts')
+  // The answers kept byte for byte are asked of a service whose clock stands still: no day changes them.
+  args.push('--exclude', 'demo-service/test/core/answers_unchanged.test.ts')
   return new Promise((done) => {
     // Below the other lanes' work: the lane takes the time they leave.
     const child = spawn('nice', ['-n', '10', 'faketime', ...args], {

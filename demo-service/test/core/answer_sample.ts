@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { registeredRoutes } from '../../src/route_access.ts'
-import { DEMO_ACCOUNTS } from '../../src/seed.ts'
-import { bearer, MFA_CODE, openService, signIn, TEST_CLOCK } from '../harness.ts'
+import { DEMO_ACCOUNTS } from '../../src/core/records/seed.ts'
+import { bearer, MFA_CODE, openService, signIn, TEST_CLOCK } from './harness.ts'
 
 /** One request of the sample and what it answered. */
 export interface Answer {

@@ -4,13 +4,13 @@
 // Run it where the service's answers are known good; the answers test then holds every later change to them.
 
 import type { FastifyInstance } from 'fastify'
-import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../../src/access.ts'
-import { peopleFinanceTables } from '../../src/people_finance_seed.ts'
-import type { Account, DemoData } from '../../src/records.ts'
+import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../../src/core/access/access.ts'
+import { peopleFinanceTables } from '../../src/core/tables/people_finance_seed.ts'
+import type { Account, DemoData } from '../../src/core/records/records.ts'
 import { ROUTE_RULES, type Person } from '../../src/route_access.ts'
-import { INVITE_TOKENS } from '../../src/invitation_seed.ts'
-import { buildSeed } from '../../src/seed.ts'
-import { DemoStore } from '../../src/store.ts'
+import { INVITE_TOKENS } from '../../src/core/records/invitation_seed.ts'
+import { buildSeed } from '../../src/core/records/seed.ts'
+import { DemoStore } from '../../src/core/records/store.ts'
 import {
   answerOf,
   openSampleService,
