@@ -97,10 +97,16 @@ export default tseslint.config(
     { files: [`${dir}/**/*.{ts,tsx}`], ignores: kTests, rules: layerRules(above, message, kAppClock) },
     { files: kTests.map((t) => `${dir}/${t}`), rules: layerRules(above, message) },
   ]),
-  {
+  ...[
     // The demo service's records live below its routes: a route module takes its rows from seed and store
     // modules, never from another route module, so no count is kept twice. Only the server binds routes.
-    files: ['demo-service/src/**/*.ts'],
+    ['demo-service/src/**/*.ts', []],
+    // Its core (demo-service/src/core) takes nothing from the parts above it, which build on it: what it
+    // needs of them is handed down (the access table composes their rules at the folder's root).
+    ['demo-service/src/core/*.ts', ['^\\.\\./']],
+    ['demo-service/src/core/*/*.ts', ['^\\.\\./\\.\\./']],
+  ].map(([files, out]) => ({
+    files: [files],
     ignores: ['demo-service/src/server.ts'],
     rules: {
       'no-restricted-imports': [
@@ -108,17 +114,22 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\./[a-z0-9_]+_routes(\\.ts)?$',
+              regex: '^(\\.\\.?/)+([a-z0-9_]+/)*[a-z0-9_]+_routes(\\.ts)?$',
               message: 'Take the rows from a seed or store module; only server.ts imports route modules.',
             },
+            ...out.map((regex) => ({
+              regex,
+              message:
+                "The demo service's core imports only the core: take what is above through a slot or a registry.",
+            })),
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['demo-service/src/**/*.ts'],
-    ignores: ['demo-service/src/service_clock.ts'],
+    ignores: ['demo-service/src/core/service_clock.ts'],
     rules: { 'no-restricted-syntax': ['error', ...kServiceClock] },
   },
   {

@@ -27,7 +27,7 @@ const { ApiClient } = await import('../src/core/api/api_client.ts')
 const { compareNotifications, listNotifications } = await import('../src/core/api/communication_api.ts')
 const { NotificationItem } = await import('../src/core/models/communication.ts')
 const { buildServer } = await import('../demo-service/src/server.ts')
-const { DEFAULT_SETTINGS } = await import('../demo-service/src/config.ts')
+const { DEFAULT_SETTINGS } = await import('../demo-service/src/core/config.ts')
 
 const kRows = 5000
 const kRounds = 9

@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { pdfSample } from '../demo-service/src/pdf_sample_routes.ts'
+import { pdfSample } from '../demo-service/src/documents/pdf_sample_routes.ts'
 import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts'
 import { buildBenchPage } from './page_build.ts'
 

@@ -20,7 +20,7 @@ const { ApiClient, kRequestTimeoutMs } = await import('../src/core/api/api_clien
 const { importStudents } = await import('../src/core/api/import_api.ts')
 const { _parse } = await import('../src/features/imports/imports_rules.ts')
 const { buildServer } = await import('../demo-service/src/server.ts')
-const { DEFAULT_SETTINGS } = await import('../demo-service/src/config.ts')
+const { DEFAULT_SETTINGS } = await import('../demo-service/src/core/config.ts')
 
 const kRows = 10_000
 const kRounds = 5

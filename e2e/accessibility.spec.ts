@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { createRequire } from 'node:module'
-import { kApplicantPhotoJpeg } from '../demo-service/src/admission_images'
-import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
-import { zipOf } from '../demo-service/test/zip_fixture'
+import { kApplicantPhotoJpeg } from '../demo-service/src/admissions/admission_images'
+import { INVITE_TOKENS } from '../demo-service/src/core/records/invitation_seed'
+import { zipOf } from '../demo-service/test/core/zip_fixture'
 import { beyondRightEdge } from './right_edge'
 import { expect, test, throttleAsAsked, type APIRequestContext, type Locator, type Page } from './fixtures'
 import {

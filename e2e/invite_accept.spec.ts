@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
+import { INVITE_TOKENS } from '../demo-service/src/core/records/invitation_seed'
 import { fillSignIn, resetService, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))

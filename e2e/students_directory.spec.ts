@@ -1,4 +1,4 @@
-import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
+import { INVITE_TOKENS } from '../demo-service/src/core/records/invitation_seed'
 import { StudentRosterRow } from '../src/core/models/students'
 import { _rosterCounts } from '../src/features/students/attendance_bands'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'

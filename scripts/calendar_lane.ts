@@ -88,7 +88,9 @@ function runAt(instant: string, files: readonly string[], workers: number, dir: 
   args.push('--experimental.fsModuleCache', `--experimental.fsModuleCachePath=${join(dir, 'modules')}`)
   // The walk of every route with every account asks who may call what, which no day changes; it is a
   // quarter of the service's tests' time.
-  args.push('--exclude', 'demo-service/test/route_access.test.ts')
+  args.push('--exclude', 'demo-service/test/core/route_access.test.ts')
+  // The answers kept byte for byte are asked of a service whose clock stands still: no day changes them.
+  args.push('--exclude', 'demo-service/test/core/answers_unchanged.test.ts')
   return new Promise((done) => {
     // At the other lanes' priority: run below them (nice 10), the lane took what a shared machine's other work
     // left, and that was little once the others had ended, so it ended minutes after the browser tests.

@@ -154,10 +154,11 @@ export function shortestLoop(graph: ImportGraph, group: readonly string[]): stri
 /**
  * The folders whose parts form a ladder: each folder or file directly inside one is a part, and no two
  * parts import each other, directly or through others (`shared/widgets` takes nothing from
- * `shared/drilldown` when the drill-down builds on the widgets; two features never use each other).
- * Tests and galleries are left out: nothing imports them, so they tie no parts together.
+ * `shared/drilldown` when the drill-down builds on the widgets; two features never use each other; a
+ * folder of the demo service takes nothing from one that reads its records, and the service's core
+ * nothing from any). Tests and galleries are left out: nothing imports them, so they tie no parts together.
  */
-export const kLadders = ['src/shared', 'src/features']
+export const kLadders = ['src/shared', 'src/features', 'demo-service/src']
 const kNotAPart = /\.(test|gallery)\.tsx?$|_test_kit\.tsx?$|\/testing\//
 
 /** The graph of a ladder's parts: part to the parts it imports, and for each pair one import that ties them. */

@@ -3,8 +3,8 @@
 
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { readSettings } from './config.ts'
-import { DEMO_ACCOUNTS } from './seed.ts'
+import { readSettings } from './core/config.ts'
+import { DEMO_ACCOUNTS } from './core/records/seed.ts'
 import { buildServer, DEFAULT_DIST_DIR } from './server.ts'
 
 function accountsTable(): string {

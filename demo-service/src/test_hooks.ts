@@ -3,13 +3,14 @@
 // They are registered only when the service starts with the test flag.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { badRequest, notFound } from './errors.ts'
-import { bearerToken, isRecord, type ServiceContext } from './request_context.ts'
-import type { ServiceClock } from './service_clock.ts'
-import type { NextBuild } from './static_app.ts'
-import { setUnreadCount } from './notification_store.ts'
+import { badRequest, notFound } from './core/errors.ts'
+import { bearerToken, isRecord, type ServiceContext } from './core/request_context.ts'
+import type { ServiceClock } from './core/service_clock.ts'
+import type { NextBuild } from './core/static_app.ts'
+import { setUnreadCount } from './communication/notification_store.ts'
+import { API_PREFIX } from './core/api_prefix.ts'
 
-export const API_PREFIX = '/api/api'
+export { API_PREFIX }
 const LOG_LIMIT = 1000
 
 interface DelayRule {

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pdfSample } from '../../demo-service/src/pdf_sample_routes'
+import { pdfSample } from '../../demo-service/src/documents/pdf_sample_routes'
 import * as notes from './pdf_controller_notes'
 import * as text from './pdf_controller_text'
 import type { KxPdfDocument } from './pdf_engine'

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { createCanvas, type Canvas } from '@napi-rs/canvas'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pdfSample, type PdfSampleName } from '../../demo-service/src/pdf_sample_routes'
+import { pdfSample, type PdfSampleName } from '../../demo-service/src/documents/pdf_sample_routes'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfCancel, KxPdfException, KxPdfPasswordException, type KxPdfDocument } from './pdf_engine'
 import {
