@@ -4,13 +4,11 @@
 // Run it where the service's answers are known good; the answers test then holds every later change to them.
 
 import type { FastifyInstance } from 'fastify'
-import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../../src/core/access/access.ts'
-import { peopleFinanceTables } from '../../src/core/tables/people_finance_seed.ts'
 import type { Account, DemoData } from '../../src/core/records/records.ts'
-import { ROUTE_RULES, type Person } from '../../src/route_access.ts'
+import { ROUTE_RULES } from '../../src/route_access.ts'
 import { INVITE_TOKENS } from '../../src/core/records/invitation_seed.ts'
 import { buildSeed } from '../../src/core/records/seed.ts'
-import { DemoStore } from '../../src/core/records/store.ts'
+import { samplesFor } from './account_samples.ts'
 import {
   answerOf,
   openSampleService,
@@ -24,35 +22,6 @@ import {
 } from './answer_sample.ts'
 
 const data: DemoData = buildSeed()
-
-/** The people an account may name: its own where it has them, else the first of its institution. */
-function peopleOf(account: Account): Record<Person['kind'], string> {
-  const institutionId = account.institution_id || data.institutions[0].id
-  const institution = data.institutions.find((i) => i.id === institutionId)!
-  const inInstitution = data.students.filter((s) => s.institution_id === institutionId)
-  const student =
-    account.role === 'student'
-      ? account.student_id
-      : account.role === 'parent'
-        ? account.children[0]
-        : account.role === 'faculty'
-          ? inInstitution.find((s) => s.section_id === account.class_teacher_of)!.id
-          : inInstitution[0].id
-  const staff = data.staff.filter((m) => m.institution_id === institutionId)
-  const own = staff.find((m) => m.user_id === account.id)
-  const taught = account.role === 'faculty' ? taughtSectionIds(account, new DemoStore()) : undefined
-  const lecture = peopleFinanceTables(data, institution).liveBoard.find(
-    (l) => !taught || taught.has(String(l.section_id)),
-  )
-  return {
-    student,
-    class_student: student,
-    section: data.students.find((s) => s.id === student)!.section_id,
-    lecture: String(lecture?.session_id ?? ''),
-    staff: own ? String(own.id) : WHOLE_INSTITUTION_ROLES.has(account.role) ? String(staff[0].id) : account.id,
-    payslip: 'payslip-own-101',
-  }
-}
 
 /** Paths of routes whose parameters name records no list of the service hands out, or not as a plain id. */
 const kFixedPaths: Readonly<Record<string, string>> = {
@@ -149,7 +118,7 @@ async function pathFor(
   account: Account,
 ): Promise<{ paths?: string[]; reason?: string }> {
   const people = ROUTE_RULES.get(`GET ${route}`)?.people ?? []
-  const mine = peopleOf(account)
+  const mine = samplesFor(data, account)
   let path = kFixedPaths[route] ?? route
   for (const p of people) {
     if (!p.at.startsWith('param:')) continue

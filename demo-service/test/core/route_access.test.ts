@@ -6,7 +6,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { reachesStudent, taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../../src/core/access/access.ts'
-import { peopleFinanceTables } from '../../src/core/tables/people_finance_seed.ts'
 import type { Account, DemoData, Role } from '../../src/core/records/records.ts'
 import {
   installRouteAccess,
@@ -18,6 +17,7 @@ import {
 import { buildSeed } from '../../src/core/records/seed.ts'
 import { DemoStore } from '../../src/core/records/store.ts'
 import { PHOTO_TOKEN_TTL_MS } from '../../src/students/media_routes.ts'
+import { samplesFor } from './account_samples.ts'
 import { bearer, MFA_CODE, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
@@ -41,36 +41,8 @@ const call = (email: string, url: string) =>
 const samplesByAccount = new Map<string, Record<Person['kind'], string>>()
 const samplesOf = (account: Account) => {
   let samples = samplesByAccount.get(account.email)
-  if (!samples) samplesByAccount.set(account.email, (samples = samplesFor(account)))
+  if (!samples) samplesByAccount.set(account.email, (samples = samplesFor(data, account)))
   return samples
-}
-
-/** The people an account may name: its own where it has them, else the first of its institution. */
-function samplesFor(account: Account): Record<Person['kind'], string> {
-  const institutionId = account.institution_id || data.institutions[0].id
-  const institution = data.institutions.find((i) => i.id === institutionId)!
-  const inInstitution = data.students.filter((s) => s.institution_id === institutionId)
-  const student =
-    account.role === 'student'
-      ? account.student_id
-      : account.role === 'parent'
-        ? account.children[0]
-        : account.role === 'faculty'
-          ? inInstitution.find((s) => s.section_id === account.class_teacher_of)!.id
-          : inInstitution[0].id
-  const staff = data.staff.filter((m) => m.institution_id === institutionId)
-  const own = staff.find((m) => m.user_id === account.id)
-  const taught = account.role === 'faculty' ? taughtSectionIds(account, new DemoStore()) : undefined
-  const lectures = peopleFinanceTables(data, institution).liveBoard
-  const lecture = lectures.find((l) => !taught || taught.has(String(l.section_id)))
-  return {
-    student,
-    class_student: student,
-    section: data.students.find((s) => s.id === student)!.section_id,
-    lecture: String(lecture?.session_id ?? ''),
-    staff: own ? String(own.id) : WHOLE_INSTITUTION_ROLES.has(account.role) ? String(staff[0].id) : account.id,
-    payslip: 'payslip-own-101',
-  }
 }
 
 // Parameters that name no person: a sample the route may not know, answered with its own 4xx.
