@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type FormEvent, type ReactNode } from 'react'
+import { createContext, useContext, useLayoutEffect, useMemo, type FormEvent, type ReactNode } from 'react'
 
 // A form's fields register a validate function; validating the form runs every
 // one of them (so each shows its own message) and answers whether all passed.
@@ -34,7 +34,9 @@ export function useKxForm(): KxFormHandle {
 
 export function useKxFormField(field: KxFormField): void {
   const form = useContext(FormContext)
-  useEffect(() => form?.register(field), [form, field])
+  // Registered as the field is drawn: a press that came before the page's effects had run (a busy phone, the
+  // form just arrived) found no field to check and sent the form blank.
+  useLayoutEffect(() => form?.register(field), [form, field])
 }
 
 /** A form element that never lets the browser submit or validate by itself. */
