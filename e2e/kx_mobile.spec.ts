@@ -33,8 +33,10 @@ async function touchDrag(
   stepMs: number,
 ) {
   // The events carry their own times, a step apart (at least 8 ms), so the sheet measures the speed the
-  // test means and not how long the machine took to deliver each event.
-  const t0 = Date.now() / 1000
+  // test means and not how long the machine took to deliver each event. They start at the browser's own time
+  // (its real clock, which the pages' shifted one does not touch): the test's clock may be set apart from it
+  // (faketime), and a gesture stamped days before the browser's last event lost the taps that came after it.
+  const t0 = (await page.evaluate(() => performance.timeOrigin + performance.now())) / 1000
   const at = (i: number) => t0 + (i * Math.max(stepMs, 8)) / 1000
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) })
   for (let i = 1; i <= steps; i++) {
