@@ -6,9 +6,8 @@
 // what an answer withholds or counts) is the core's, in route_rules.ts.
 
 import type { FastifyInstance, RouteOptions } from 'fastify'
-import type { Account } from './core/records/records.ts'
 import type { ServiceContext } from './core/request_context.ts'
-import { admits, checker, counter, unnamer, withholder, type RouteRule } from './core/access/route_rules.ts'
+import { checker, counter, unnamer, withholder, type RouteRule } from './core/access/route_rules.ts'
 import { CORE_ACCESS } from './core/access/core_access.ts'
 import { ACCOUNT_ACCESS } from './accounts/account_access.ts'
 import { PLATFORM_ACCESS } from './platform/platform_access.ts'
@@ -83,11 +82,6 @@ export function ruleFor(method: string, url: string): RouteRule {
   const rule = ROUTE_RULES.get(`${method === 'HEAD' ? 'GET' : method} ${url}`)
   if (!rule) throw new Error(`${method} ${url} has no access rule in its folder's *_access.ts`)
   return rule
-}
-
-/** Whether the account's role may call the route at all (the people it names aside). */
-export function roleMayCall(method: string, url: string, account: Account): boolean {
-  return admits(ruleFor(method, url), account)
 }
 
 const kChecked = Symbol('access checked')

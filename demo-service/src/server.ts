@@ -137,7 +137,8 @@ import { registerSubstitutionRoutes } from './timetable/substitution_routes.ts'
 import { watchSlowRequests } from './core/service_watch.ts'
 import { ServiceClock } from './core/service_clock.ts'
 import { DemoStore } from './core/records/store.ts'
-import { API_PREFIX, FaultPlan, installFaultHooks, redactedPath, registerTestRoutes } from './test_hooks.ts'
+import { API_PREFIX } from './core/api_prefix.ts'
+import { FaultPlan, installFaultHooks, redactedPath, registerTestRoutes } from './test_hooks.ts'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url))
 

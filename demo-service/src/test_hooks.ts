@@ -10,7 +10,6 @@ import type { NextBuild } from './core/static_app.ts'
 import { setUnreadCount } from './communication/notification_store.ts'
 import { API_PREFIX } from './core/api_prefix.ts'
 
-export { API_PREFIX }
 const LOG_LIMIT = 1000
 
 interface DelayRule {
