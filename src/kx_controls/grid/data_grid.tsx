@@ -88,12 +88,16 @@ export interface KxDataGridProps {
   readonly showStatusLine?: boolean
   /** A data cell's content; null or undefined draws the default text cell. */
   readonly cellBuilder?: (info: KxGridCellInfo) => ReactNode | null | undefined
-  /** True when it consumed a press on a row: the grid then leaves its focus where it was. */
+  /**
+   * True when it consumed a press on a row: the grid then leaves its focus where it was. `at` is when the
+   * press was made (its event's time stamp), which a busy page may hear of well after.
+   */
   readonly onCellPointerDown?: (
     controller: KxGridController,
     position: number,
     column: KxColumn,
     alreadyFocused: boolean,
+    at: number,
   ) => boolean
   readonly onFocusChanged?: (focus: KxGridFocus) => void
   /** The pointer reached a data row, or the focus moved to one: its owner may fetch what the row opens. */
@@ -556,7 +560,7 @@ export function KxDataGrid(props: KxDataGridProps) {
     const cols = c.visibleColumns
     const index = kxGridColumnAt(live.current.layout.lefts, x)
     const already = position === c.focusRow && index === c.focusColumn
-    if (index < cols.length && onCellPointerDown?.(c, position, cols[index], already)) return
+    if (index < cols.length && onCellPointerDown?.(c, position, cols[index], already, e.timeStamp)) return
     c.focusCell(position, { column: index })
   }
 

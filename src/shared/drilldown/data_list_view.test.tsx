@@ -422,8 +422,7 @@ describe('DataListView', () => {
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {
-    // Enter on the focused row opens it (the double tap's 350 ms rule is left to the browser
-    // tests, as a loaded machine cannot keep two synthetic clicks that close).
+    // Enter on the focused row opens it (the double tap has its own cases below).
     render(register({ sourceId: (w) => w.id, rows: [writes[2], writes[0]] }))
     await userEvent.click(cellOf('Rohan Desai'))
     fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
@@ -496,5 +495,31 @@ describe('DataListView', () => {
     fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     expect(opened.mock.calls).toEqual([[writes[1]]])
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  // A busy page (a redraw, a live update) may hear the second press of a quick double click long after it was
+  // made: the two presses are timed by when they were made.
+  it.each([
+    ['made 40 ms apart and heard 600 ms apart open the row', 40, 600, [writes[1]]],
+    ['made 600 ms apart stay two single presses', 600, 600, []],
+    ['made 40 ms apart on two rows open neither', 40, 40, [], 'Rohan Desai'],
+  ])('two presses %s', (_, madeApart, heardApart, expected, second = 'Kabir Iyer') => {
+    const opened = vi.fn()
+    render(register({ onRowTap: opened }))
+    const heard = vi.spyOn(performance, 'now')
+    const press = (text: string, madeAt: number, heardAt: number) => {
+      heard.mockReturnValue(heardAt)
+      // The page has no PointerEvent: a mouse event of its type is what React hears as one.
+      const e = new MouseEvent('pointerdown', { bubbles: true, cancelable: true, button: 0 })
+      Object.defineProperty(e, 'timeStamp', { value: madeAt })
+      fireEvent(cellOf(text), e)
+    }
+    try {
+      press('Kabir Iyer', 5_000, 5_000)
+      press(second, 5_000 + madeApart, 5_000 + heardApart)
+    } finally {
+      heard.mockRestore()
+    }
+    expect(opened.mock.calls.map(([row]) => row)).toEqual(expected)
   })
 })

@@ -50,7 +50,7 @@ import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 export { _PersonCell, _viewRows }
 
 export const kRegisterChangedText = 'The register changed during export. Please export again.'
-/** Two taps on one row this close together open it. */
+/** Two taps on one row made this close together open it, however long the page takes to hear of them. */
 export const kDoubleTapMs = 350
 
 /** What the register reads of its grid. */
@@ -494,8 +494,10 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     return true
   }
 
-  // The register's own double tap: the grid's browser double-click is never used.
-  const doubleTap = (_c: KxGridController, position: number, column: KxColumn) => {
+  // The register's own double tap: the grid's browser double-click is never used. The taps are timed by when
+  // they were made, not when the page got to them: a page busy between the two (a redraw, a live update) heard
+  // a quick double click as two single presses, and the row never opened.
+  const doubleTap = (_c: KxGridController, position: number, column: KxColumn, at: number) => {
     if (onControl.current || _isActionColumnKey(column.key, latest.current.columns)) {
       lastTap.current = { position: -1, at: -1000 }
       return false
@@ -505,22 +507,27 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     latest.current.onSelect?.(row)
     const tap = latest.current.onRowTap
     if (!tap) return false
-    const now = performance.now()
     const last = lastTap.current
-    if (last.position === position && now - last.at <= kDoubleTapMs) {
+    if (last.position === position && at - last.at <= kDoubleTapMs) {
       lastTap.current = { position: -1, at: -1000 }
       tap(row)
       return true
     }
-    lastTap.current = { position, at: now }
+    lastTap.current = { position, at }
     return false
   }
 
   const tapped = compact && onRowTap ? singleTap : onSelect || onRowTap ? doubleTap : undefined
   // A press on a control in a cell moves the cursor to its row without scrolling the grid: revealing a
   // clipped column would slide the control from under the pointer before its click completes.
-  const onCellPointerDown = (c: KxGridController, position: number, column: KxColumn) => {
-    if (tapped?.(c, position, column)) return true
+  const onCellPointerDown = (
+    c: KxGridController,
+    position: number,
+    column: KxColumn,
+    _focused: boolean,
+    at: number,
+  ) => {
+    if (tapped?.(c, position, column, at)) return true
     if (!onControl.current) return false
     c.focusCell(position, { columnKey: column.key, reveal: false })
     return true
