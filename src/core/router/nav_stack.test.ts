@@ -182,7 +182,7 @@ describe('a second activation of the same link', () => {
     expect(calls).toHaveLength(3)
   })
 
-  it('opens it again after a step back taken before its page was drawn', () => {
+  it('opens it again after a step back taken before its page was drawn', async () => {
     const stack = new NavStack()
     const calls: { to: unknown; state: unknown }[] = []
     stack.attach((to, options) => void calls.push({ to, state: options?.state }))
@@ -198,5 +198,25 @@ describe('a second activation of the same link', () => {
     stack.sync(register)
     expect(stack.push('/detail?row=7')).not.toBe(first)
     expect(calls.map((c) => c.to)).toEqual(['/detail?row=7', '/detail?row=7'])
+    // Whoever pushed the first hears that it is over, as after a pop of a drawn page.
+    await expect(first).resolves.toBeUndefined()
+  })
+})
+
+describe('a push whose page is not drawn yet', () => {
+  it('is the page a step back leaves: the history goes back, and the push settles with the result', async () => {
+    const stack = new NavStack()
+    const calls: unknown[] = []
+    stack.attach((to) => void calls.push(to))
+    const register = { pathname: '/students', search: '', hash: '', key: 'k0', state: null }
+    stack.sync(register)
+    const opened = stack.push('/monitor/student/s1')
+    expect([stack.canPop(), stack.canStepBack()]).toEqual([false, true])
+    expect(stack.pop('left')).toBe(true)
+    expect(calls).toEqual(['/monitor/student/s1', -1])
+    stack.moved(register)
+    await expect(opened).resolves.toBe('left')
+    expect(stack.canStepBack()).toBe(false)
+    expect(stack.pop()).toBe(false)
   })
 })

@@ -133,7 +133,22 @@ export class NavStack {
    */
   moved(location: NavLocation): void {
     const id = marksOf(location.state)?.navId ?? `key:${location.key}`
-    if (this._inFlight && this._inFlight.navId !== id) this._inFlight = undefined
+    const flying = this._inFlight
+    if (!flying || flying.navId === id) return
+    this._inFlight = undefined
+    // Back on a page of the stack before the pushed one was drawn: that push is over, and whoever made it
+    // hears so (an opener putting back what it changed for the page), as after a pop of a drawn page.
+    if (this._has(id) && !this._has(flying.navId)) this._settle(flying.navId)
+  }
+
+  private _has(navId: string): boolean {
+    return this._entries.some((e) => e.navId === navId)
+  }
+
+  /** The push whose entry the history is on while the page it was pushed from is still the one drawn. */
+  private _ahead(): { navId: string } | undefined {
+    const flying = this._inFlight
+    return flying && flying.from === this.top?.navId && !this._has(flying.navId) ? flying : undefined
   }
 
   /** Brings the stack in line with the address the router now shows; idempotent per history entry. */
@@ -216,10 +231,18 @@ export class NavStack {
     return this._entries.length > 1
   }
 
-  /** Pops the top page with a result for whoever pushed it. */
+  /**
+   * Whether a step back has a page to leave: one drawn over another, or one pushed whose page is still on
+   * its way (its address already in the history, the page under it still drawn).
+   */
+  canStepBack(): boolean {
+    return this.canPop() || this._ahead() !== undefined
+  }
+
+  /** Pops the top page with a result for whoever pushed it: the page on its way, when one is. */
   pop(result?: unknown): boolean {
-    const top = this.top
-    if (!top || !this.canPop()) return false
+    const top = this._ahead() ?? this.top
+    if (!top || !this.canStepBack()) return false
     if (result !== undefined) this._results.set(top.navId, result)
     this._nav()(-1)
     return true

@@ -34,8 +34,9 @@ export function handleDrillBackKey(e: KeyboardEvent, nav: NavStack | null, navId
   if (navId !== undefined && !nav.isCurrent(navId)) return false
   if (kxIsModalOpen()) return false
   if (key === 'escape' && isEditable(document.activeElement)) return false
-  // With nothing to pop the browser keeps Alt+Left for its own Back.
-  if (!nav.canPop()) return false
+  // With nothing to pop the browser keeps Alt+Left for its own Back. A page pushed but not drawn yet is left
+  // too: its address is already there, and a key that waited for its page would be lost.
+  if (!nav.canStepBack()) return false
   // Alt+Left is also the browser's Back: taken here, one press pops one page.
   e.preventDefault()
   nav.pop()

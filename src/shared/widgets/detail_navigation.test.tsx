@@ -272,6 +272,33 @@ describe('DrillKeyboardNavigation', () => {
     expect(h.stack.entries).toHaveLength(1)
   })
 
+  it('Escape while a pushed page is still on its way steps back, and its opener hears the page closed', async () => {
+    // The router draws a push a while after the history takes it (a transition on a busy page).
+    const stack = new NavStack()
+    const history: NavLocation[] = [{ pathname: '/students', search: '', hash: '', key: 'k0', state: null }]
+    let index = 0
+    stack.sync(history[0])
+    stack.attach((to, options) => {
+      if (typeof to === 'number') index += to
+      else {
+        history.splice(index + 1)
+        history.push({ pathname: to, search: '', hash: '', key: `k${history.length}`, state: options?.state })
+        index++
+      }
+      stack.moved(history[index])
+    })
+    render(<StackKeys nav={stack} />)
+    const closed = stack.push('/monitor/student/s1')
+    fireEvent.keyDown(document.body, { key: 'Escape' })
+    expect(history[index].pathname).toBe('/students')
+    await expect(closed).resolves.toBeUndefined()
+    // The router then draws the entry it last drew; a second Escape leaves the bottom page be.
+    stack.sync(history[index])
+    const again = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
+    document.body.dispatchEvent(again)
+    expect([again.defaultPrevented, index]).toEqual([false, 0])
+  })
+
   it('a key another control took does nothing here', () => {
     const h = harness()
     void h.stack.push('/records/a')
