@@ -497,6 +497,21 @@ describe('DataListView', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
+  it('keeps its totals line in every frame while a read brings the same number of new rows', () => {
+    const { rerender } = render(register({ selectFirstRow: true }))
+    act(() => kxFlushFrames())
+    const totals = screen.getByRole('group', { name: 'Register totals' })
+    const dossier = () => within(screen.getByRole('group', { name: 'Selected record' }))
+    // A live register read again: the same records, as new objects.
+    rerender(register({ selectFirstRow: true, rows: writes.map((w) => ({ ...w })) }))
+    expect(screen.getByRole('group', { name: 'Register totals' })).toBe(totals)
+    expect(totals).toHaveTextContent('Total · 3 entries')
+    expect(dossier().getByDisplayValue('Meera Iyer')).toBeVisible()
+    act(() => kxFlushFrames())
+    expect(screen.getByRole('group', { name: 'Register totals' })).toBe(totals)
+    expect(dossier().getByDisplayValue('Meera Iyer')).toBeVisible()
+  })
+
   // A busy page (a redraw, a live update) may hear the second press of a quick double click long after it was
   // made: the two presses are timed by when they were made.
   it.each([

@@ -784,15 +784,15 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const gridController = gridShown ? grid.current?.controller : undefined
   const gridView = gridController?.view
   const gridRows = gridController?.rows
-  // Until the grid holds the new rows (it tells the register a frame later), its view is of the old ones.
-  const gridCurrent = !!gridView && !!gridRows && gridRows.length === visible.length
-  const counted = useMemo(() => {
-    if (!gridCurrent || !gridView || !gridRows) return visible
-    const shown = _viewRows<T>(gridView, gridRows)
-    // The grid's row maps are made from the register's rows in their order: while it holds these very rows, all
-    // it shows is theirs, and no set of every row is needed to keep out those of an earlier search.
-    return _holdsRows(gridRows, visible) ? shown : shown.filter((r) => visibleSet.has(r))
-  }, [gridCurrent, gridView, gridRows, visible, visibleSet])
+  // Until the grid holds these very rows (it tells the register a frame later), its view is of others: a
+  // search's, or an earlier read's of as many rows. Counted from those, a register read again counted none
+  // for that frame, and its totals line went and came back, moving the grid under a press on its rows.
+  const holdsVisible = useMemo(() => !!gridRows && _holdsRows(gridRows, visible), [gridRows, visible])
+  const gridCurrent = holdsVisible && !!gridView
+  const counted = useMemo(
+    () => (gridCurrent && gridView && gridRows ? _viewRows<T>(gridView, gridRows) : visible),
+    [gridCurrent, gridView, gridRows, visible],
+  )
   // The totals do not depend on the order: while the grid only reorders, they are the register's rows'.
   const footerRows = counted.length === visible.length ? visible : counted
   const selectedRow =
