@@ -1,7 +1,13 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { nodeTestsOwningModules } from './scripts/test_worlds'
 
 const kAppSetup = 'src/test_setup.ts'
+
+const kNodeTests = ['src/**/*.test.ts', 'scripts/**/*.test.ts']
+// The rules' tests share the modules their worker loaded; the files that change what others would load or
+// see get a module world of their own (scripts/test_worlds.ts says which).
+const kOwnModules = nodeTestsOwningModules()
 
 export default defineConfig({
   plugins: [react()],
@@ -34,11 +40,17 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'node',
+          name: 'rules',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: kNodeTests,
+          exclude: [...configDefaults.exclude, ...kOwnModules],
           setupFiles: [kAppSetup],
+          isolate: false,
         },
+      },
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: kOwnModules, setupFiles: [kAppSetup] },
       },
       // Each file builds its own service from the seed, so the files can share the modules a worker loaded.
       {

@@ -77,12 +77,13 @@ export function failuresOf(instant: string, report: JsonReport): Failure[] {
   return out
 }
 
-function runAt(instant: string, files: readonly string[], workers: number, dir: string): Promise<Failure[]> {
+function runAt(instant: string, files: readonly string[], dir: string): Promise<Failure[]> {
   const out = join(dir, `${instant.replace(/[^0-9]/g, '')}.json`)
-  // The files of one run share the modules its workers loaded (each builds its own service and state).
-  const args = [instant, 'npx', 'vitest', 'run', '--project', 'service', '--project', 'node', '--no-isolate']
+  // The projects say which files share the modules a worker loaded (each service test builds its own service
+  // and state) and which need a module world of their own.
+  const args = [instant, 'npx', 'vitest', 'run', '--project', 'service', '--project', 'rules', '--project', 'node']
   args.push('--reporter=dot')
-  args.push('--reporter=json', `--outputFile.json=${out}`, `--maxWorkers=${workers}`, 'demo-service/test', ...files)
+  args.push('--reporter=json', `--outputFile.json=${out}`, '--maxWorkers=1', 'demo-service/test', ...files)
   // Every instant runs the same files: the first runs keep the modules as they transformed them, in the lane's
   // own folder, and the later ones read them back instead of transforming them again.
   args.push('--experimental.fsModuleCache', `--experimental.fsModuleCachePath=${join(dir, 'modules')}`)
@@ -137,11 +138,10 @@ async function main(): Promise<void> {
   }
   const instants = kInstants.slice(0, Number(values.instants) || kInstants.length)
   const files = dateRuleTests()
-  // A few instants at once, each on a few workers: a run's files share the modules its workers loaded, and
-  // one instant's waits are another's working time.
+  // Several instants at once, each on one worker: a second worker loads every module a second time (a fifth
+  // of an instant's processor time), and one instant's waits are another's working time.
   const cores = availableParallelism()
-  const concurrency = Math.max(1, Number(values.concurrency) || Math.ceil(cores / 3))
-  const workers = Math.max(2, Math.floor(cores / concurrency))
+  const concurrency = Math.max(1, Number(values.concurrency) || cores - 2)
   const dir = mkdtempSync(join(tmpdir(), 'calvio-calendar-'))
   const start = performance.now()
   const failures: Failure[] = []
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     await Promise.all(
       Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
         for (let instant = queue.shift(); instant !== undefined; instant = queue.shift()) {
-          const found = await runAt(instant, files, workers, dir)
+          const found = await runAt(instant, files, dir)
           failures.push(...found)
           console.log(`${instant} IST: ${found.length === 0 ? 'passed' : `${found.length} failed`}`)
         }

@@ -1,3 +1,4 @@
+// @own-modules: reads the route table before and after the screens are bound to it
 import type { ReactElement } from 'react'
 import { matchPath } from 'react-router'
 import { DetailPageRequest } from './detail_page_request'

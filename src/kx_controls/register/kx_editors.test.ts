@@ -1,3 +1,4 @@
+// @own-modules: reads the editor registry whole, in the order this file registered it
 import { KxLookup } from '../lookup/lookup_field'
 import {
   KxEditors,

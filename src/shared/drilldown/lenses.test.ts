@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// @own-modules: the board ids only grow, from the last one any file made
 import { LocalPreferenceStore, MemoryPreferenceStore } from '../../core/storage/preference_store'
 import {
   _decode,
