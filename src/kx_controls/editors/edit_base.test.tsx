@@ -405,4 +405,23 @@ describe('the base in a page', () => {
     act(() => kxFlushFrames())
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus()
   })
+
+  it.each<[string, 'holder' | 'OK', string]>([
+    ['a dialog frame focused before the first frame still gives the focus up', 'holder', 'Name'],
+    ['a control the user moved to before the first frame keeps the focus', 'OK', 'OK'],
+  ])('autofocus: %s', async (_, movedTo, focused) => {
+    const { kxFlushFrames } = await import('../overlay/frame_scheduler')
+    render(
+      <div data-testid="holder" tabIndex={-1}>
+        <KxTextEdit label="Name" autofocus />
+        <button type="button">OK</button>
+      </div>,
+    )
+    // The frame comes late: the dialog holds the focus, or the user tabs on to its button first.
+    act(() =>
+      (movedTo === 'holder' ? screen.getByTestId('holder') : screen.getByRole('button', { name: 'OK' })).focus(),
+    )
+    act(() => kxFlushFrames())
+    expect(screen.getByRole(focused === 'OK' ? 'button' : 'textbox', { name: focused })).toHaveFocus()
+  })
 })

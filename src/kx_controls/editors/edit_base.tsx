@@ -444,6 +444,16 @@ function scrollAnimated(scroller: HTMLElement, to: number, reduce: boolean): voi
 
 // ---- The editor parameters and the state base -------------------------------
 
+/**
+ * Whether the focus went to another control since `before` (a Tab, a press): one the user moved to while
+ * the first frame was late (a loaded machine) keeps the focus, as the keys typed next are meant for it. A
+ * holder the page or a dialog focuses meanwhile (its frame, a heading: out of the tab order) does not count.
+ */
+function _movedToControl(before: Element | null): boolean {
+  const now = document.activeElement
+  return now instanceof HTMLElement && now !== before && now !== document.body && now.isConnected && now.tabIndex >= 0
+}
+
 /** The parameters every editor takes besides its own. */
 export interface KxEditBase<V> {
   /** Focus after the first frame, if still mounted and enabled. */
@@ -770,8 +780,9 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
     }
     this._mounted = true
     if (this.widget.autofocus) {
+      const before = document.activeElement
       this._cancelAutofocus = kxAfterFrame(() => {
-        if (this._mounted && this.enabled) this.focus()
+        if (this._mounted && this.enabled && !_movedToControl(before)) this.focus()
       })
     }
   }
