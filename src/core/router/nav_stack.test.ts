@@ -220,27 +220,3 @@ describe('a push whose page is not drawn yet', () => {
     expect(stack.pop()).toBe(false)
   })
 })
-
-describe('the history moves up to the page drawn', () => {
-  const at = (pathname: string, key: string): NavLocation => ({ pathname, search: '', hash: '', key, state: null })
-  const paths = (moves: { locations: readonly NavLocation[] }) => moves.locations.map((l) => l.pathname)
-
-  it('lists a page left before it was drawn, and each move once', () => {
-    const stack = new NavStack()
-    stack.sync(at('/pulse', 'k0'))
-    // Two quick moves: the router draws only the second.
-    stack.moved(at('/analytics', 'k1'))
-    stack.moved(at('/executive', 'k2'))
-    stack.sync(at('/executive', 'k2'))
-    expect(stack.lastMove).toBe(2)
-    const drawn = stack.movesUpTo('k2', 0)
-    expect([paths(drawn), drawn.last]).toEqual([['/analytics', '/executive'], 2])
-    // A move still on its way is left for the page that draws it.
-    stack.moved(at('/fees', 'k3'))
-    expect(paths(stack.movesUpTo('k2', drawn.last))).toEqual([])
-    stack.moved(at('/staff', 'k4'))
-    expect(paths(stack.movesUpTo('k4', drawn.last))).toEqual(['/fees', '/staff'])
-    // A page the history never moved to (the first one) lists nothing and keeps the mark.
-    expect(stack.movesUpTo('k0', 2)).toEqual({ locations: [], last: 2 })
-  })
-})

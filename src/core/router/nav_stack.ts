@@ -56,8 +56,6 @@ export function isUrgentNavigation(action: 'POP' | 'PUSH' | 'REPLACE', state: un
 }
 
 let serial = 0
-// Enough for any run of moves between two drawn pages.
-const kKeptMoves = 32
 function newNavId(): string {
   serial += 1
   // Unique across reloads of the page, not a reading of the day.
@@ -77,9 +75,6 @@ export class NavStack {
   private _holding = false
   /** The last push until its page is drawn: its address, its page, the page it was pushed from, its result. */
   private _inFlight: { to: string; navId: string; from: string | undefined; done: Promise<unknown> } | undefined
-  /** The history's recent moves, oldest first, each numbered: the router may draw only the last of quick ones. */
-  private _moves: { serial: number; location: NavLocation }[] = []
-  private _moveSerial = 0
 
   get entries(): readonly NavEntry[] {
     return this._entries
@@ -137,9 +132,6 @@ export class NavStack {
    * phone before the page came returns to the same entry the router last drew, which `sync` then skips.
    */
   moved(location: NavLocation): void {
-    this._moveSerial += 1
-    this._moves.push({ serial: this._moveSerial, location })
-    if (this._moves.length > kKeptMoves) this._moves.shift()
     const id = marksOf(location.state)?.navId ?? `key:${location.key}`
     const flying = this._inFlight
     if (!flying || flying.navId === id) return
@@ -147,28 +139,6 @@ export class NavStack {
     // Back on a page of the stack before the pushed one was drawn: that push is over, and whoever made it
     // hears so (an opener putting back what it changed for the page), as after a pop of a drawn page.
     if (this._has(id) && !this._has(flying.navId)) this._settle(flying.navId)
-  }
-
-  /** The number of the history's last move (0 before any). */
-  get lastMove(): number {
-    return this._moveSerial
-  }
-
-  /**
-   * The addresses the history moved to after move `since` and up to the one now drawn (`key`), oldest
-   * first, with the last one's number: a page left before the router drew it is among them, so what
-   * follows the places a user reached (the desk's tabs) does not hang on whether each was drawn.
-   */
-  movesUpTo(key: string, since: number): { locations: readonly NavLocation[]; last: number } {
-    let end = -1
-    for (let i = this._moves.length - 1; i >= 0 && this._moves[i].serial > since; i--)
-      if (this._moves[i].location.key === key) {
-        end = i
-        break
-      }
-    if (end < 0) return { locations: [], last: since }
-    const taken = this._moves.slice(0, end + 1).filter((m) => m.serial > since)
-    return { locations: taken.map((m) => m.location), last: this._moves[end].serial }
   }
 
   private _has(navId: string): boolean {

@@ -275,24 +275,14 @@ export function DeskShell({
     }),
     [tabs],
   )
-  // The history's moves up to the page drawn: a module left before its page came (Ctrl+K, then Alt+G at
-  // once) was reached all the same, and keeps its tab. The desk counts only the moves made while it is shown.
-  const movesSeen = useRef<number | null>(null)
   useLayoutEffect(() => {
-    let passed: string[] = []
-    if (stack && movesSeen.current === null) movesSeen.current = stack.lastMove
-    else if (stack && movesSeen.current !== null && stack.top) {
-      const moves = stack.movesUpTo(stack.top.location.key, movesSeen.current)
-      movesSeen.current = moves.last
-      passed = moves.locations.slice(0, -1).map((l) => l.pathname)
-    }
     syncing.current = true
     try {
-      shownId.current = _syncTabs(deskTabs, destinations, location, crumbs, passed)
+      shownId.current = _syncTabs(deskTabs, destinations, location, crumbs)
     } finally {
       syncing.current = false
     }
-  }, [deskTabs, destinations, location, crumbs, stack])
+  }, [deskTabs, destinations, location, crumbs])
   useEffect(() => {
     const onTabsChanged = () => {
       if (syncing.current || !mounted.current) return

@@ -87,32 +87,6 @@ describe('tab sync', () => {
     expect(state(t)).toEqual([['/nowhere-in-menu=Overdue invoices', '/fees=शुल्क'], '/fees'])
   })
 
-  it.each<[string, string, string[], [string[], string]]>([
-    [
-      'a module left before its page was drawn keeps its tab, in visiting order',
-      '/staff',
-      ['/fees', '/payroll'],
-      [['/group=Group', '/fees=Fees', '/payroll=Payroll', '/staff=Staff'], '/staff'],
-    ],
-    [
-      'a place passed outside the menu, or a module already open, opens nothing',
-      '/staff',
-      ['/records/invoices', '/group'],
-      [['/group=Group', '/staff=Staff'], '/staff'],
-    ],
-    [
-      'a records page drawn after a module passed shows under that module',
-      '/records/invoices',
-      ['/fees'],
-      [['/group=Group', '/fees=Fees'], '/fees'],
-    ],
-  ])('%s', (_, drawn, passed, [titles, active]) => {
-    const t = tabs()
-    _syncTabs(t, owner, '/group', [])
-    _syncTabs(t, owner, drawn, [], passed)
-    expect(state(t)).toEqual([titles, active])
-  })
-
   it('returns the tab the page shows under', () => {
     const t = tabs()
     expect(_syncTabs(t, owner, '/fees', [])).toBe('/fees')

@@ -34,20 +34,13 @@ export function _currentTabId(
 /**
  * Brings the tabs in step with the location, and menu tabs' titles with the
  * (translated) labels; returns the id of the tab the page now shows under.
- * `passed` are places reached on the way that were left before their page was
- * drawn (quick keys on a busy machine): a module among them has its tab too.
  */
 export function _syncTabs(
   tabs: DeskTabs,
   destinations: readonly NavDestination[],
   location: string,
   crumbs: readonly Pick<Crumb, 'label'>[],
-  passed: readonly string[] = [],
 ): string {
-  for (const at of passed) {
-    const reached = navDestinationFor(destinations, at)
-    if (reached && !tabs.tabs.some((t) => t.id === reached.path)) tabs.open(reached.path, reached.label)
-  }
   const destination = navDestinationFor(destinations, location)
   const id = destination?.path ?? tabs.activeId ?? location
   if (!tabs.tabs.some((t) => t.id === id)) tabs.open(id, destination?.label ?? _titleFor(location, crumbs))
