@@ -6,10 +6,11 @@
 //   node --import tsx scripts/calendar_lane.ts [--instants N] [--concurrency N]
 
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { parseArgs } from 'node:util'
+import { nodeTestsWhere } from './test_worlds.ts'
 
 /** Wall-clock times in India (the tests' zone), as faketime reads them. */
 export const kInstants: readonly string[] = [
@@ -32,20 +33,7 @@ const kRoot = join(import.meta.dirname, '..')
 
 /** The app's node tests that read the date, as paths from the repository's root. */
 export function dateRuleTests(root = kRoot): string[] {
-  const found: string[] = []
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name)
-      if (entry.isDirectory()) walk(path)
-      else if (
-        entry.name.endsWith('.test.ts') &&
-        (kAboutDates.test(entry.name) || kReadsTheDate.test(readFileSync(path, 'utf8')))
-      )
-        found.push(relative(root, path))
-    }
-  }
-  walk(join(root, 'src'))
-  return found.sort()
+  return nodeTestsWhere(root, ['src'], (name, text) => kAboutDates.test(name) || kReadsTheDate.test(text()))
 }
 
 interface Failure {
@@ -99,12 +87,13 @@ function runAt(instant: string, files: readonly string[], dir: string): Promise<
       cwd: kRoot,
       // The clock starts at the instant and runs on; timers and durations keep the machine's own pace.
       // The service's tests build a seed for every service they open: a larger young generation collects
-      // those short-lived records less often (a twelfth less processor time for the lane).
+      // those short-lived records less often: 64 MB took a tenth less processor time than 32, which took a
+      // twelfth less than Node's own 16.
       env: {
         ...process.env,
         TZ: 'Asia/Kolkata',
         FAKETIME_DONT_FAKE_MONOTONIC: '1',
-        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-semi-space-size=32`.trim(),
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-semi-space-size=64`.trim(),
       },
       stdio: ['ignore', 'ignore', 'pipe'],
     })

@@ -11,20 +11,33 @@ import { join, relative } from 'node:path'
 export const kChangesTheWorld =
   /^\/\/ @own-modules:|\bvi\.(mock|doMock|unmock|doUnmock|stubGlobal|stubEnv|resetModules|importActual|importMock)\b|globalThis\.\w+\s*=[^=]|\(globalThis as [^)]*\)\.\w+\s*=[^=]|Object\.defineProperty\((globalThis|window|navigator)\b|delete \(?globalThis|pdfjs-dist/m
 
-/** The node tests that need a module world of their own (see above), as paths from the root. */
-export function nodeTestsOwningModules(root = join(import.meta.dirname, '..')): string[] {
+/**
+ * The node tests (`.test.ts`) under the given folders that `keep` chooses, as sorted paths from the root; `keep`
+ * is given the file's name and a reader of its text, so a name that decides alone costs no read.
+ */
+export function nodeTestsWhere(
+  root: string,
+  dirs: readonly string[],
+  keep: (name: string, text: () => string) => boolean,
+): string[] {
   const found: string[] = []
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
       if (entry.isDirectory()) walk(path)
-      else if (
-        entry.name.endsWith('.test.ts') &&
-        (entry.name.endsWith('.node.test.ts') || kChangesTheWorld.test(readFileSync(path, 'utf8')))
-      )
+      else if (entry.name.endsWith('.test.ts') && keep(entry.name, () => readFileSync(path, 'utf8')))
         found.push(relative(root, path))
     }
   }
-  for (const dir of ['src', 'scripts']) walk(join(root, dir))
+  for (const dir of dirs) walk(join(root, dir))
   return found.sort()
+}
+
+/** The node tests that need a module world of their own (see above), as paths from the root. */
+export function nodeTestsOwningModules(root = join(import.meta.dirname, '..')): string[] {
+  return nodeTestsWhere(
+    root,
+    ['src', 'scripts'],
+    (name, text) => name.endsWith('.node.test.ts') || kChangesTheWorld.test(text()),
+  )
 }
