@@ -52,7 +52,7 @@ import { breadcrumbProvider } from '../widgets/breadcrumb_provider'
 import { deskBarLayout, deskStatusText, kDeskHint } from './desk_bar'
 import { _groups } from './desk_menu'
 import { openCampusPicker, openPeriodPicker } from './desk_pickers'
-import { _currentTabId, _syncTabs, _tabChangeTarget, type DeskTabs } from './desk_tabs'
+import { _currentTabId, _openAskedTab, _syncTabs, _tabChangeTarget, type DeskTabs } from './desk_tabs'
 import type { NavDestination } from './nav_config'
 import { onScopedChoice, recordsPaletteProvider, ScopedRoute, type DeskScope } from './records_search'
 import { DeskShellBreadcrumbHost } from '../widgets/shell_scopes'
@@ -247,17 +247,6 @@ export function DeskShell({
     }
   }, [store])
 
-  const go = useCallback((route: string) => stack?.go(route), [stack])
-  // A choice in the finder or the palette: the new page's heading takes the focus once it is drawn.
-  const goFromFinder = useCallback(
-    (route: string) => {
-      const left = stack?.top?.navId
-      stack?.go(route)
-      focusNewPageHeading(stack, left)
-    },
-    [stack],
-  )
-
   // The tabs follow the address; the user's own tab changes move the address.
   const latest = useRef({ destinations, location, role, crumbs })
   latest.current = { destinations, location, role, crumbs }
@@ -274,6 +263,30 @@ export function DeskShell({
       rename: (id, title) => tabs.rename(id, title),
     }),
     [tabs],
+  )
+
+  // A module chosen from the menu or a palette has its tab from the choice on, drawn or overtaken.
+  const go = useCallback(
+    (route: string) => {
+      if (!stack) return
+      syncing.current = true
+      try {
+        _openAskedTab(deskTabs, latest.current.destinations, route)
+      } finally {
+        syncing.current = false
+      }
+      stack.go(route)
+    },
+    [deskTabs, stack],
+  )
+  // A choice in the finder or the palette: the new page's heading takes the focus once it is drawn.
+  const goFromFinder = useCallback(
+    (route: string) => {
+      const left = stack?.top?.navId
+      go(route)
+      focusNewPageHeading(stack, left)
+    },
+    [go, stack],
   )
   useLayoutEffect(() => {
     syncing.current = true

@@ -2,7 +2,7 @@ import { KxIcons } from '../../kx_controls/icons/icons'
 import { KxTabController, KxTabItem } from '../../kx_controls/nav/tab_controller'
 import { Crumb } from '../widgets/crumb'
 import { _groupIcon, _groups } from './desk_menu'
-import { _currentTabId, _syncTabs, _tabChangeTarget, _titleFor, type DeskTabs } from './desk_tabs'
+import { _currentTabId, _openAskedTab, _syncTabs, _tabChangeTarget, _titleFor, type DeskTabs } from './desk_tabs'
 import { NavDestination, navDestinationsForRole } from './nav_config'
 
 const crumbs = (...labels: string[]) => labels.map((label) => new Crumb({ label }))
@@ -85,6 +85,46 @@ describe('tab sync', () => {
     const translated = owner.map((d) => (d.path === '/fees' ? d.copyWith({ label: 'शुल्क' }) : d))
     _syncTabs(t, translated, '/fees', [])
     expect(state(t)).toEqual([['/nowhere-in-menu=Overdue invoices', '/fees=शुल्क'], '/fees'])
+  })
+
+  it.each<[string, [step: 'ask' | 'draw', path: string][], [string[], string]]>([
+    [
+      'a module asked for has its tab before its page is drawn, the page shown keeping the selection',
+      [['ask', '/fees']],
+      [['/group=Group', '/fees=Fees'], '/group'],
+    ],
+    [
+      'a module left for the next choice before its page was drawn keeps its tab, in the order asked',
+      [
+        ['ask', '/fees'],
+        ['ask', '/staff'],
+        ['draw', '/staff'],
+      ],
+      [['/group=Group', '/fees=Fees', '/staff=Staff'], '/staff'],
+    ],
+    [
+      'a module asked with a query is known by its path; its page drawn selects the tab',
+      [
+        ['ask', '/fees?status=overdue'],
+        ['draw', '/fees'],
+      ],
+      [['/group=Group', '/fees=Fees'], '/fees'],
+    ],
+    [
+      'a place outside the menu, or a module already open, opens nothing',
+      [
+        ['ask', '/records/invoices'],
+        ['ask', '/group'],
+      ],
+      [['/group=Group'], '/group'],
+    ],
+  ])('%s', (_, steps, [titles, active]) => {
+    const t = tabs()
+    _syncTabs(t, owner, '/group', [])
+    for (const [step, path] of steps)
+      if (step === 'ask') _openAskedTab(t, owner, path)
+      else _syncTabs(t, owner, path, [])
+    expect(state(t)).toEqual([titles, active])
   })
 
   it('returns the tab the page shows under', () => {

@@ -53,6 +53,19 @@ export function _syncTabs(
 }
 
 /**
+ * A module page the user asked for gets its tab at once, beside the selected one: the router draws the page
+ * later, in a transition, and a choice made before it came (the palette again, at once) draws only the next.
+ * Selecting it stays with the page drawn.
+ */
+export function _openAskedTab(tabs: DeskTabs, destinations: readonly NavDestination[], route: string): void {
+  const destination = navDestinationFor(destinations, route.split(/[?#]/)[0])
+  if (!destination || tabs.tabs.some((t) => t.id === destination.path)) return
+  const selected = tabs.activeId
+  tabs.open(destination.path, destination.label)
+  if (selected !== null) tabs.activate(selected)
+}
+
+/**
  * Where a tab change made by the user leads: the active tab's own route when
  * it is not the tab the page is shown under, the landing path when no tab is
  * left, else nowhere. `shownId` is the tab the last sync put the page under, so
