@@ -1,12 +1,16 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { findLeaks, forbiddenTexts } from './prod_build_check'
 
+const made: string[] = []
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
 function buildWith(files: Record<string, string | Buffer>): string {
   const dist = mkdtempSync(join(tmpdir(), 'calvio-check-'))
+  made.push(dist)
   mkdirSync(join(dist, 'assets'))
   mkdirSync(join(dist, '.vite'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Calvio</title>')

@@ -16,9 +16,10 @@ const kBig = Array.from({ length: 400 }, (_, i) => `export const line${i % 7} = 
 
 describe('with a built web app', () => {
   let app: FastifyInstance
+  let dist: string
 
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), INDEX)
     writeFileSync(join(dist, 'sw.js'), WORKER)
@@ -32,6 +33,7 @@ describe('with a built web app', () => {
 
   afterAll(async () => {
     await app.close()
+    rmSync(dist, { recursive: true, force: true })
   })
 
   it('serves its files', async () => {
@@ -225,6 +227,7 @@ describe('the content security policy', () => {
       expect((await scripts('a.test'))[0]).toBe("script-src 'self' 'wasm-unsafe-eval'")
     } finally {
       await app.close()
+      rmSync(dist, { recursive: true, force: true })
     }
   })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -11,16 +11,18 @@ import { bearer, connectLive, listen, openService, signIn } from './harness.ts'
 
 describe('without the test flag', () => {
   let app: FastifyInstance
+  let dist: string
 
   beforeAll(async () => {
     // A built app is present, so a missing route cannot hide behind the history fallback.
-    const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Calvio</title>')
     app = await openService({ distDir: dist, settings: { testHooks: false } })
   })
 
   afterAll(async () => {
     await app.close()
+    rmSync(dist, { recursive: true, force: true })
   })
 
   it.each([

@@ -2,9 +2,9 @@
 // the tests that need them with a message saying so, never a silent pass.
 
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import type { ReportFont, ReportFontSource } from '../report_fonts'
 import { kReportFontFiles } from '../report_fonts'
 
@@ -16,16 +16,23 @@ function need(tool: string): void {
   }
 }
 
-function tempPdf(bytes: Uint8Array): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'calvio-pdf-')), 'doc.pdf')
-  writeFileSync(file, bytes)
-  return file
+// The document in a folder of its own for the tool to read, removed with whatever the tool wrote beside it (a
+// page drawn at 150 dpi is 26 MB; left behind, a few hundred runs filled the machine's disk).
+function withPdfFile<T>(bytes: Uint8Array, read: (file: string, dir: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'calvio-pdf-'))
+  try {
+    const file = join(dir, 'doc.pdf')
+    writeFileSync(file, bytes)
+    return read(file, dir)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 /** The text of every page, in layout order, one entry per page. */
 export function pdfPages(bytes: Uint8Array): string[] {
   need('pdftotext')
-  const text = execFileSync('pdftotext', ['-layout', tempPdf(bytes), '-'], { encoding: 'utf8' })
+  const text = withPdfFile(bytes, (file) => execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }))
   const pages = text.split('\f')
   if (pages[pages.length - 1].trim() === '') pages.pop()
   return pages
@@ -34,7 +41,7 @@ export function pdfPages(bytes: Uint8Array): string[] {
 /** The names of the fonts the document embeds. */
 export function pdfFontNames(bytes: Uint8Array): string[] {
   need('pdffonts')
-  const out = execFileSync('pdffonts', [tempPdf(bytes)], { encoding: 'utf8' })
+  const out = withPdfFile(bytes, (file) => execFileSync('pdffonts', [file], { encoding: 'utf8' }))
   return out
     .split('\n')
     .slice(2)
@@ -46,8 +53,9 @@ export function pdfFontNames(bytes: Uint8Array): string[] {
 /** Page sizes in points, as pdfinfo reports them. */
 export function pdfPageSizes(bytes: Uint8Array): { width: number; height: number }[] {
   need('pdfinfo')
-  const file = tempPdf(bytes)
-  const out = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file], { encoding: 'utf8' })
+  const out = withPdfFile(bytes, (file) =>
+    execFileSync('pdfinfo', ['-f', '1', '-l', '999', file], { encoding: 'utf8' }),
+  )
   return [...out.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+)/g)].map((m) => ({
     width: Number(m[1]),
     height: Number(m[2]),
@@ -61,7 +69,7 @@ export const packageFontSource: ReportFontSource = async (font: ReportFont) =>
 /** The document's information fields as pdfinfo reports them ("Title", "Author", "Pages", …). */
 export function pdfInfo(bytes: Uint8Array): Record<string, string> {
   need('pdfinfo')
-  const out = execFileSync('pdfinfo', [tempPdf(bytes)], { encoding: 'utf8' })
+  const out = withPdfFile(bytes, (file) => execFileSync('pdfinfo', [file], { encoding: 'utf8' }))
   const info: Record<string, string> = {}
   for (const line of out.split('\n')) {
     const m = /^([^:]+):\s*(.*)$/.exec(line)
@@ -80,23 +88,23 @@ export interface PdfRaster {
 /** Every page drawn at `dpi`, in page order. */
 export function pdfRasters(bytes: Uint8Array, dpi = 150): PdfRaster[] {
   need('pdftoppm')
-  const file = tempPdf(bytes)
-  const dir = dirname(file)
-  execFileSync('pdftoppm', ['-r', String(dpi), file, join(dir, 'page')])
-  const pages = readdirSync(dir)
-    .filter((f) => f.endsWith('.ppm'))
-    .sort((a, b) => Number(/(\d+)\.ppm$/.exec(a)![1]) - Number(/(\d+)\.ppm$/.exec(b)![1]))
-  return pages.map((f) => {
-    const ppm = readFileSync(join(dir, f))
-    // "P6", width, height and the largest value, each followed by one white-space byte.
-    const fields: string[] = []
-    let at = 0
-    while (fields.length < 4) {
-      const end = ppm.findIndex((b, i) => i >= at && (b === 0x20 || b === 0x0a))
-      fields.push(ppm.subarray(at, end).toString('latin1'))
-      at = end + 1
-    }
-    return { width: Number(fields[1]), height: Number(fields[2]), rgb: new Uint8Array(ppm.subarray(at)) }
+  return withPdfFile(bytes, (file, dir) => {
+    execFileSync('pdftoppm', ['-r', String(dpi), file, join(dir, 'page')])
+    const pages = readdirSync(dir)
+      .filter((f) => f.endsWith('.ppm'))
+      .sort((a, b) => Number(/(\d+)\.ppm$/.exec(a)![1]) - Number(/(\d+)\.ppm$/.exec(b)![1]))
+    return pages.map((f) => {
+      const ppm = readFileSync(join(dir, f))
+      // "P6", width, height and the largest value, each followed by one white-space byte.
+      const fields: string[] = []
+      let at = 0
+      while (fields.length < 4) {
+        const end = ppm.findIndex((b, i) => i >= at && (b === 0x20 || b === 0x0a))
+        fields.push(ppm.subarray(at, end).toString('latin1'))
+        at = end + 1
+      }
+      return { width: Number(fields[1]), height: Number(fields[2]), rgb: new Uint8Array(ppm.subarray(at)) }
+    })
   })
 }
 
@@ -121,7 +129,7 @@ export function differingPixels(a: Uint8Array, b: Uint8Array, dpi = 150): number
 /** Each word of every page with its box in points, as pdftotext reports them. */
 export function pdfWords(bytes: Uint8Array): { page: number; text: string; xMin: number; yMin: number }[] {
   need('pdftotext')
-  const html = execFileSync('pdftotext', ['-bbox', tempPdf(bytes), '-'], { encoding: 'utf8' })
+  const html = withPdfFile(bytes, (file) => execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }))
   const words: { page: number; text: string; xMin: number; yMin: number }[] = []
   let page = 0
   for (const line of html.split('\n')) {
